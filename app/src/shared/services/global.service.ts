@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type StackActionType,
+} from '@react-navigation/native';
 
 import type { Route, RootStackParamList } from './routes';
 
@@ -54,7 +58,7 @@ export class GlobalService {
 
   private open<T>(
     route: Route,
-    action: (name: string, params: object) => ReturnType<typeof StackActions.push>,
+    action: (name: string, params: object) => StackActionType,
   ): Promise<T | undefined> {
     const nav = this.ready();
     this.watch();
