@@ -374,3 +374,15 @@ const pdfLetters = [
 ].map((shape) => ({ shape, color: white }));
 save('icons/document.png', sheet(null));
 save('icons/pdf.png', sheet(pdfLetters));
+
+// App icons: the flavour's mark on a square of its colour.
+function appIcon(colorHex, mark) {
+  const s = 512;
+  const color = hex(colorHex);
+  const layers = mark(s * 0.18, s * 0.18, s * 0.64, color).map((layer, i) =>
+    i === 0 ? { ...layer, color: white } : { ...layer, color },
+  );
+  return paint(s, s, [{ shape: () => true, color }, ...layers]);
+}
+save('icon-velorin.png', appIcon('034F8A', velorinMark));
+save('icon-tavrelion.png', appIcon('3092A5', tavrelionMark));

@@ -12,6 +12,7 @@ import { textNS700s10White, textNS700s14WhiteItalic, textNS700s18White } from '.
 import { CustomDrawerHeader } from './custom-drawer-header';
 import { DrawerDivider } from './drawer-divider';
 import { PageSection } from './page-section';
+import { appConsole } from '../../../platform/console';
 
 /** Width a manager link takes per character of its text. */
 const linkWidthPerCharacter = 5.72;
@@ -25,7 +26,7 @@ export async function logout(): Promise<void> {
     await new User().clear();
     void locator.get(GlobalService).navigateTo({ name: 'LoginPage' });
   } catch (error) {
-    console.log(error instanceof Error ? error.message : String(error));
+    appConsole().log(error instanceof Error ? error.message : String(error));
   }
 }
 

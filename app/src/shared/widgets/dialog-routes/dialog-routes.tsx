@@ -1,0 +1,80 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { GlobalService } from '../../services/global.service';
+import { locator } from '../../services/locator';
+import type { RootStackParamList } from '../../services/routes';
+import { textNS400s14White, textRoboto500s15 } from '../../utils/text';
+import { CustomAlertDialog } from '../custom-alert-dialog/custom-alert-dialog';
+import { CustomRaisedButton } from '../custom-raised-button/custom-raised-button';
+import { Loader } from '../loader/loader';
+
+/** Dimmed backdrop of a modal route; taps on it do nothing. */
+export function DialogBackdrop({ children }: { children: ReactNode }) {
+  return <View style={styles.backdrop}>{children}</View>;
+}
+
+/** Centred message in the dialogs' text style, recoloured black. */
+export function DialogMessage({ text }: { text: string }) {
+  return <Text style={[textNS400s14White, styles.message]}>{text}</Text>;
+}
+
+/** "Ok" that closes the topmost route of the root navigator. */
+export function DialogOkButton({ onPress }: { onPress?: () => void }) {
+  return (
+    <CustomRaisedButton
+      child="Ok"
+      textStyle={textRoboto500s15}
+      onPress={onPress ?? (() => locator.get(GlobalService).pop())}
+    />
+  );
+}
+
+export function LoadDialog({ route }: NativeStackScreenProps<RootStackParamList, 'LoadDialog'>) {
+  return (
+    <DialogBackdrop>
+      <CustomAlertDialog
+        width={100}
+        height={160}
+        child={
+          <>
+            <DialogMessage text={route.params.message} />
+            <View style={styles.gap} />
+            <Loader />
+          </>
+        }
+      />
+    </DialogBackdrop>
+  );
+}
+
+export function AlertDialog({ route }: NativeStackScreenProps<RootStackParamList, 'AlertDialog'>) {
+  return (
+    <DialogBackdrop>
+      <CustomAlertDialog
+        width={100}
+        height={160}
+        child={
+          <>
+            <DialogMessage text={route.params.message} />
+            <View style={styles.gap} />
+            <DialogOkButton />
+          </>
+        }
+      />
+    </DialogBackdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  message: { color: '#000000', textAlign: 'center' },
+  gap: { height: 16 },
+});
