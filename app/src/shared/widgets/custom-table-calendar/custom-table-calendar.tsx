@@ -13,7 +13,7 @@ import { StringExtension } from '../../extensions/string';
 import { eventColor } from '../../functions/event-color';
 import type { EventModel } from '../../models/event.model';
 import { colorBlack1, colorBlue2, colorGrey1 } from '../../utils/colors';
-import { calendarDay, dayKey, formatDay, localDayOf } from '../../utils/dates';
+import { calendarDay, dayKey, formatDay } from '../../utils/dates';
 import { fontFace } from '../../utils/fonts';
 import { textRoboto700s16Black } from '../../utils/text';
 import { addDays, type CalendarController } from './calendar-controller';
@@ -145,7 +145,7 @@ export function CustomTableCalendar(props: CustomTableCalendarProps) {
   return buildTableCalendar(props, height, markers, onDay);
 }
 
-export function buildTableCalendar(
+function buildTableCalendar(
   props: CustomTableCalendarProps,
   height: Animated.Value,
   markers: ReadonlyMap<string, ReactElement>,
@@ -163,7 +163,6 @@ export function buildTableCalendar(
           onDaySelected={onDay}
           onVisibleDaysChanged={props.onVisibleDaysChanged}
           onCalendarCreated={props.onCalendarCreated}
-          today={localDayOf(new Date())}
         />
       </ScrollView>
     </Animated.View>

@@ -55,9 +55,8 @@ export type MonthCalendarProps = {
   markers: ReadonlyMap<string, ReactElement>;
   onDaySelected: (day: Date) => void;
   onVisibleDaysChanged: RangeCallback;
+  /** Once, with the days the controller shows at that moment: a new one shows today's month. */
   onCalendarCreated: RangeCallback;
-  /** Today, for `onCalendarCreated`; a calendar day. */
-  today: Date;
 };
 
 type Cell = { key: string; time: number; day: number };
@@ -96,6 +95,22 @@ export function buildWeeks(focusedDay: Date, format: CalendarFormat): (Cell | nu
     weeks.push(week);
   }
   return weeks;
+}
+
+export type SwipeAction = { page?: 1 | -1; format?: CalendarFormat } | null;
+
+/**
+ * What a finished swipe does: horizontally it pages (towards the right: the previous period),
+ * vertically it changes the format (up: month, two weeks, week; down: back towards month).
+ */
+export function swipeAction(dx: number, dy: number, format: CalendarFormat): SwipeAction {
+  if (Math.abs(dx) >= Math.abs(dy)) {
+    return Math.abs(dx) >= SWIPE_DISTANCE ? { page: dx > 0 ? -1 : 1 } : null;
+  }
+  if (Math.abs(dy) < SWIPE_DISTANCE) return null;
+  const index = FORMAT_ORDER.indexOf(format) + (dy < 0 ? 1 : -1);
+  const next = FORMAT_ORDER[Math.min(Math.max(index, 0), FORMAT_ORDER.length - 1)];
+  return next === format ? null : { format: next };
 }
 
 type DayCellProps = {
@@ -154,7 +169,6 @@ export function MonthCalendar({
   onDaySelected,
   onVisibleDaysChanged,
   onCalendarCreated,
-  today,
 }: MonthCalendarProps) {
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   const { focusedDay, selectedDay, format } = state;
@@ -172,8 +186,7 @@ export function MonthCalendar({
 
   const reported = useRef(range);
   useEffect(() => {
-    const created = visibleRange(today, format);
-    onCalendarCreated(created.first, created.last, format);
+    onCalendarCreated(range.first, range.last, range.format);
     // Once, when the view has set itself up.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -205,15 +218,9 @@ export function MonthCalendar({
           Math.abs(g.dx) > SWIPE_DISTANCE / 2 || Math.abs(g.dy) > SWIPE_DISTANCE / 2,
         onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_e, g) => {
-          if (Math.abs(g.dx) >= Math.abs(g.dy)) {
-            // Towards the right shows the previous period.
-            if (Math.abs(g.dx) >= SWIPE_DISTANCE) page(g.dx > 0 ? -1 : 1);
-            return;
-          }
-          if (Math.abs(g.dy) < SWIPE_DISTANCE) return;
-          const index = FORMAT_ORDER.indexOf(controller.format) + (g.dy < 0 ? 1 : -1);
-          const next = FORMAT_ORDER[Math.min(Math.max(index, 0), FORMAT_ORDER.length - 1)];
-          if (next !== controller.format) controller.setCalendarFormat(next);
+          const action = swipeAction(g.dx, g.dy, controller.format);
+          if (action?.page) page(action.page);
+          else if (action?.format) controller.setCalendarFormat(action.format);
         },
       }),
     [controller, page],
