@@ -69,10 +69,12 @@ describe('the database file', () => {
     ['saveUser', (u: User) => u.saveUser(), 'Erro ao salvar dados'],
     ['clear', (u: User) => u.clear(), 'Erro ao limpar dados do usuário'],
   ])('%s fails with its own message when the file cannot be opened', async (_, run, message) => {
-    const broken: FileStore = {
-      ...files.store,
-      documentsDirectory: () => Promise.reject(new Error('sem disco')),
-    };
+    class NoDisk extends NodeFileStore {
+      override documentsDirectory(): Promise<string> {
+        return Promise.reject(new Error('sem disco'));
+      }
+    }
+    const broken = new NoDisk(files.store.root);
     setFileStore(broken);
     await expect(run(ana)).rejects.toThrow(message);
   });
