@@ -26,6 +26,9 @@ export interface AppParts {
   push?: PushSender;
 }
 
+const size = (bytes: number) =>
+  bytes >= 1048576 ? `${Math.floor(bytes / 1048576)} MB` : `${Math.ceil(bytes / 1024)} KB`;
+
 function messageFor(err: FastifyError, settings: Settings): { status: number; mensagem: string } {
   if (err instanceof ApiError) return { status: err.statusCode, mensagem: err.message };
   if (err.validation) {
@@ -40,10 +43,7 @@ function messageFor(err: FastifyError, settings: Settings): { status: number; me
   }
   switch (err.code) {
     case 'FST_REQ_FILE_TOO_LARGE':
-      return {
-        status: 413,
-        mensagem: `O arquivo passa do limite de ${Math.floor(settings.uploadLimitBytes / 1048576)} MB`,
-      };
+      return { status: 413, mensagem: `O arquivo passa do limite de ${size(settings.uploadLimitBytes)}` };
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return { status: 413, mensagem: 'Requisição grande demais' };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':

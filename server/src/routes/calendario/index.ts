@@ -158,7 +158,7 @@ const routes: FastifyPluginAsync<{ settings: Settings }> = async (app, { setting
             : eb('id', '=', parseId(body.Categoria, 'Departamento')),
         )
         .executeTakeFirst();
-      if (!department) throw notFound('Departamento');
+      if (!department) throw badRequest('Departamento não encontrado');
 
       const day = parseIsoDay(body.DtInicial);
       if (!day) throw badRequest('Data inválida: use o formato aaaa-MM-dd');

@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { addCompany, build, injectWithLogin, post } from './helper.ts';
+
+describe('bad input', () => {
+  it('answers each with the envelope and keeps serving', async (t) => {
+    const { app } = await build(t, { bodyLimitBytes: 2048 });
+    const { employee } = await addCompany(app);
+    const cases: [string, Parameters<typeof app.inject>[0], number, RegExp][] = [
+      [
+        'malformed JSON',
+        { method: 'POST', url: '/api/calendario/eventos', payload: '{"start": ', headers: { 'content-type': 'application/json' } },
+        400,
+        /JSON inválido/,
+      ],
+      [
+        'oversized body',
+        { method: 'POST', url: '/api/calendario/eventos', payload: { start: 'x'.repeat(4096), end: '' } },
+        413,
+        /grande demais/,
+      ],
+      [
+        'wrong member type',
+        { method: 'POST', url: '/api/calendario/eventos', payload: { start: 1, end: '1/1/2030' } },
+        400,
+        /Dados inválidos: start/,
+      ],
+      [
+        'missing member',
+        { method: 'POST', url: '/api/calendario/eventos', payload: { start: '1/1/2030' } },
+        400,
+        /Dados inválidos: end/,
+      ],
+      [
+        'body that is not an object',
+        { method: 'POST', url: '/api/arquivos/file_download', payload: '[1]', headers: { 'content-type': 'application/json' } },
+        400,
+        /Dados inválidos/,
+      ],
+      [
+        'unknown content type',
+        { method: 'POST', url: '/api/calendario/eventos', payload: '<a/>', headers: { 'content-type': 'application/xml' } },
+        415,
+        /não aceito/,
+      ],
+      ['unknown path', { method: 'GET', url: '/api/nada/aqui' }, 404, /não encontrado/],
+      ['wrong method', { method: 'GET', url: '/api/calendario/eventos' }, 404, /não encontrado/],
+    ];
+    for (const [name, request, status, message] of cases) {
+      const res = await injectWithLogin(app, employee, request);
+      assert.equal(res.statusCode, status, name);
+      assert.equal(res.headers['content-type']?.toString().split(';')[0], 'application/json', name);
+      assert.match(res.json().error.mensagem, message, name);
+    }
+    const after = await post(app, employee, '/api/socios/busca_socios', { Offset: 0 });
+    assert.equal(after.status, 200);
+  });
+
+  it('keeps SQL-looking text as plain text', async (t) => {
+    const { app } = await build(t);
+    const { employee } = await addCompany(app);
+    const name = "Robert'); DROP TABLE users;--";
+    const saved = await post(app, employee, '/api/socios/salvar', { id_usu: employee.id, Nome: name });
+    assert.equal(saved.body.error, false);
+    const { body } = await post(app, employee, '/api/socios/busca_socios', { Offset: 0 });
+    assert.ok(body.dados.some((u: { Nome: string }) => u.Nome === name));
+  });
+});
+
+describe('web build and CORS', () => {
+  it('serves the web folder with index.html for unknown pages, but not for /api', async (t) => {
+    const webDir = await fs.mkdtemp(path.join(os.tmpdir(), 'portal-web-'));
+    t.after(() => fs.rm(webDir, { recursive: true, force: true }));
+    await fs.writeFile(path.join(webDir, 'index.html'), '<html>portal</html>');
+    await fs.writeFile(path.join(webDir, 'app.js'), 'console.log(1)');
+    const { app } = await build(t, { webDir });
+    for (const url of ['/', '/requests/12', '/index.html']) {
+      const res = await app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.body, '<html>portal</html>', url);
+    }
+    assert.equal((await app.inject({ method: 'GET', url: '/app.js' })).body, 'console.log(1)');
+    const api = await app.inject({ method: 'GET', url: '/api/nada' });
+    assert.equal(api.statusCode, 404);
+    assert.equal(api.json().error.mensagem, 'Endereço não encontrado');
+    const traversal = await app.inject({ method: 'GET', url: '/..%2f..%2fetc%2fpasswd' });
+    assert.ok(!traversal.body.includes('root:'));
+  });
+
+  it('allows only the configured origins', async (t) => {
+    const { app } = await build(t, { corsOrigins: ['http://localhost:8081'] });
+    const preflight = (origin: string) =>
+      app.inject({
+        method: 'OPTIONS',
+        url: '/api/login/logar',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'auth-token' },
+      });
+    const allowed = await preflight('http://localhost:8081');
+    assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(allowed.headers['access-control-allow-headers']), /auth-token/);
+    const other = await preflight('http://evil.example');
+    assert.equal(other.headers['access-control-allow-origin'], undefined);
+  });
+});
