@@ -3,13 +3,14 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import type { InjectOptions } from 'fastify';
 import { addCompany, build, injectWithLogin, post } from './helper.ts';
 
 describe('bad input', () => {
   it('answers each with the envelope and keeps serving', async (t) => {
     const { app } = await build(t, { bodyLimitBytes: 2048 });
     const { employee } = await addCompany(app);
-    const cases: [string, Parameters<typeof app.inject>[0], number, RegExp][] = [
+    const cases: [string, InjectOptions, number, RegExp][] = [
       [
         'malformed JSON',
         { method: 'POST', url: '/api/calendario/eventos', payload: '{"start": ', headers: { 'content-type': 'application/json' } },
