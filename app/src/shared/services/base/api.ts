@@ -100,7 +100,7 @@ export class API {
     this.log(json);
     const envelope = isObject(json) ? json : {};
     if (envelope.error === false) return envelope.dados ?? null;
-    if (!isObject(envelope.error)) throw new MalformedAnswer('Resposta sem envelope válido');
+    if (!isObject(envelope.error)) throw new MalformedAnswer('sem envelope');
     const message = envelope.error.mensagem;
     throw new ServiceRefusal(
       typeof message === 'string' ? message : JSON.stringify(message ?? null),
@@ -159,8 +159,11 @@ function encodeQueryComponent(text: string): string {
     .replace(/%20/g, '+');
 }
 
+/** The client's message and its cause's; errors may come from another realm, so no instanceof. */
 function describe(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause = error.cause instanceof Error ? `: ${error.cause.message}` : '';
-  return `${error.message}${cause}`;
+  const message = (e: unknown) =>
+    typeof e === 'object' && e !== null && 'message' in e ? String(e.message) : null;
+  const cause =
+    typeof error === 'object' && error !== null ? message((error as Error).cause) : null;
+  return `${message(error) ?? String(error)}${cause ? `: ${cause}` : ''}`;
 }

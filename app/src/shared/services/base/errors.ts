@@ -21,15 +21,17 @@ export class ServiceRefusal extends AppException {}
 /** The local database could not be read or written. */
 export class StorageError extends AppException {}
 
+// The two kinds below name themselves without "Exception: ", which screens cut out of any text.
+
 /** The answer could not be read: not JSON, no envelope, or a record of the wrong shape. */
 export class MalformedAnswer extends Error {
   constructor(message: string) {
     super(message);
-    this.name = 'FormatException';
+    this.name = 'MalformedAnswer';
   }
 
   override toString(): string {
-    return `FormatException: ${this.message}`;
+    return `Resposta inválida do serviço: ${this.message}`;
   }
 }
 
@@ -37,11 +39,11 @@ export class MalformedAnswer extends Error {
 export class TransportError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
-    this.name = 'ClientException';
+    this.name = 'TransportError';
   }
 
   override toString(): string {
-    return `ClientException: ${this.message}`;
+    return `Falha de comunicação com o serviço: ${this.message}`;
   }
 }
 
