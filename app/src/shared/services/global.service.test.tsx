@@ -38,7 +38,7 @@ function mount() {
 }
 
 const routeNames = (global: GlobalService) =>
-  global.navigatorKey.getRootState().routes.map((route) => route.name);
+  global.navigatorKey.getRootState()?.routes.map((route) => route.name);
 
 describe('GlobalService', () => {
   it('resolves push with the result the closed screen gave', async () => {
