@@ -1,0 +1,9 @@
+import { UploadedFile } from '../../models/uploaded-file.model';
+import { API } from './api';
+
+export class FileUploadService extends API {
+  /** `picture` is the picked picture's file path. */
+  async uploadFile(picture: string): Promise<UploadedFile> {
+    return UploadedFile.fromJson(await this.upload(picture));
+  }
+}
