@@ -43,7 +43,10 @@ function messageFor(err: FastifyError, settings: Settings): { status: number; me
   }
   switch (err.code) {
     case 'FST_REQ_FILE_TOO_LARGE':
-      return { status: 413, mensagem: `O arquivo passa do limite de ${size(settings.uploadLimitBytes)}` };
+      return {
+        status: 413,
+        mensagem: `O arquivo passa do limite de ${size(settings.uploadLimitBytes)}`,
+      };
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return { status: 413, mensagem: 'Requisição grande demais' };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
@@ -52,7 +55,10 @@ function messageFor(err: FastifyError, settings: Settings): { status: number; me
   const status = err.statusCode ?? 500;
   if (status === 429) return { status, mensagem: 'Muitas tentativas. Aguarde e tente novamente.' };
   if (status >= 400 && status < 500) {
-    return { status, mensagem: err.code?.includes('JSON') ? 'JSON inválido' : 'Requisição inválida' };
+    return {
+      status,
+      mensagem: err.code?.includes('JSON') ? 'JSON inválido' : 'Requisição inválida',
+    };
   }
   return { status: 500, mensagem: 'Erro interno do servidor' };
 }

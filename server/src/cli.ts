@@ -52,7 +52,11 @@ const options = {
 class UsageError extends Error {}
 
 const jsonLog = (level: string) => (obj: unknown, msg?: unknown) =>
-  console.error(JSON.stringify(typeof obj === 'string' ? { level, msg: obj } : { level, msg, ...(obj as object) }));
+  console.error(
+    JSON.stringify(
+      typeof obj === 'string' ? { level, msg: obj } : { level, msg, ...(obj as object) },
+    ),
+  );
 const log = { info: jsonLog('info'), warn: jsonLog('warn'), error: jsonLog('error') } as Log;
 
 function need(value: string | undefined, name: string): string {
@@ -122,7 +126,9 @@ export async function runCli(argv: string[]): Promise<void> {
       }
       case 'companies':
         for (const c of await db.selectFrom('companies').selectAll().orderBy('id').execute()) {
-          console.log(`${c.id}\tproduct ${c.product}\t${c.name}\tmanager: ${c.manager_name ?? '-'}`);
+          console.log(
+            `${c.id}\tproduct ${c.product}\t${c.name}\tmanager: ${c.manager_name ?? '-'}`,
+          );
         }
         break;
       case 'departments':
@@ -134,7 +140,15 @@ export async function runCli(argv: string[]): Promise<void> {
         let query = db
           .selectFrom('requests')
           .innerJoin('departments', 'departments.id', 'requests.department_id')
-          .select(['requests.id', 'company_id', 'day', 'status', 'attention', 'title', 'departments.name'])
+          .select([
+            'requests.id',
+            'company_id',
+            'day',
+            'status',
+            'attention',
+            'title',
+            'departments.name',
+          ])
           .orderBy('day')
           .orderBy('requests.id');
         if (o.company) query = query.where('company_id', '=', id(o.company, 'company'));
@@ -197,7 +211,10 @@ export async function runCli(argv: string[]): Promise<void> {
           .where('company_id', companyId === null ? 'is' : '=', companyId)
           .execute();
         if (command === 'day:block') {
-          await db.insertInto('blocked_days').values({ day: target, company_id: companyId }).execute();
+          await db
+            .insertInto('blocked_days')
+            .values({ day: target, company_id: companyId })
+            .execute();
         }
         console.log(`${target} ${command === 'day:block' ? 'blocked' : 'unblocked'}`);
         break;

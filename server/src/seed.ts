@@ -25,8 +25,7 @@ const PEOPLE: { level: Level; local: string; name: string; cpf: string }[] = [
   { level: 'F', local: 'funcionario', name: 'Bruno Lima', cpf: '98765432100' },
 ];
 
-export const demoEmail = (product: number, local: string) =>
-  `${local}@${PRODUCTS[product]}.demo`;
+export const demoEmail = (product: number, local: string) => `${local}@${PRODUCTS[product]}.demo`;
 
 // Day offsets from today, department index, title, status, attention, files.
 const REQUESTS: [number, number, string, Status, boolean, 'pdf' | 'png' | null][] = [
@@ -45,7 +44,11 @@ const REQUESTS: [number, number, string, Status, boolean, 'pdf' | 'png' | null][
 ];
 
 /** Fills an empty database with a demo month; returns false when data already exists. */
-export async function seedDemo(db: Kysely<DB>, store: FileStore, settings: Settings): Promise<boolean> {
+export async function seedDemo(
+  db: Kysely<DB>,
+  store: FileStore,
+  settings: Settings,
+): Promise<boolean> {
   const existing = await db.selectFrom('companies').select('id').limit(1).executeTakeFirst();
   if (existing) return false;
 
@@ -169,6 +172,7 @@ export async function demoLogins(db: Kysely<DB>, settings: Settings): Promise<st
     .orderBy('users.level', 'desc')
     .execute();
   return rows.map(
-    (r) => `${PRODUCTS[r.product].padEnd(10)} ${r.level}  ${r.email.padEnd(26)} ${settings.demoPassword}`,
+    (r) =>
+      `${PRODUCTS[r.product].padEnd(10)} ${r.level}  ${r.email.padEnd(26)} ${settings.demoPassword}`,
   );
 }

@@ -13,13 +13,22 @@ describe('bad input', () => {
     const cases: [string, InjectOptions, number, RegExp][] = [
       [
         'malformed JSON',
-        { method: 'POST', url: '/api/calendario/eventos', payload: '{"start": ', headers: { 'content-type': 'application/json' } },
+        {
+          method: 'POST',
+          url: '/api/calendario/eventos',
+          payload: '{"start": ',
+          headers: { 'content-type': 'application/json' },
+        },
         400,
         /JSON inválido/,
       ],
       [
         'oversized body',
-        { method: 'POST', url: '/api/calendario/eventos', payload: { start: 'x'.repeat(4096), end: '' } },
+        {
+          method: 'POST',
+          url: '/api/calendario/eventos',
+          payload: { start: 'x'.repeat(4096), end: '' },
+        },
         413,
         /grande demais/,
       ],
@@ -37,13 +46,23 @@ describe('bad input', () => {
       ],
       [
         'body that is not an object',
-        { method: 'POST', url: '/api/arquivos/file_download', payload: '[1]', headers: { 'content-type': 'application/json' } },
+        {
+          method: 'POST',
+          url: '/api/arquivos/file_download',
+          payload: '[1]',
+          headers: { 'content-type': 'application/json' },
+        },
         400,
         /Dados inválidos/,
       ],
       [
         'unknown content type',
-        { method: 'POST', url: '/api/calendario/eventos', payload: '<a/>', headers: { 'content-type': 'application/xml' } },
+        {
+          method: 'POST',
+          url: '/api/calendario/eventos',
+          payload: '<a/>',
+          headers: { 'content-type': 'application/xml' },
+        },
         415,
         /não aceito/,
       ],
@@ -64,7 +83,10 @@ describe('bad input', () => {
     const { app } = await build(t);
     const { employee } = await addCompany(app);
     const name = "Robert'); DROP TABLE users;--";
-    const saved = await post(app, employee, '/api/socios/salvar', { id_usu: employee.id, Nome: name });
+    const saved = await post(app, employee, '/api/socios/salvar', {
+      id_usu: employee.id,
+      Nome: name,
+    });
     assert.equal(saved.body.error, false);
     const { body } = await post(app, employee, '/api/socios/busca_socios', { Offset: 0 });
     assert.ok(body.dados.some((u: { Nome: string }) => u.Nome === name));
@@ -97,7 +119,11 @@ describe('web build and CORS', () => {
       app.inject({
         method: 'OPTIONS',
         url: '/api/login/logar',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'auth-token' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'auth-token',
+        },
       });
     const allowed = await preflight('http://localhost:8081');
     assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');

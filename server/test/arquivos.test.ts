@@ -21,7 +21,8 @@ async function openRequestWith(
   names: string[],
 ) {
   const uploads = [];
-  for (const name of names) uploads.push((await upload(app, user, name, Buffer.from(`conteudo ${name}`))).body.dados);
+  for (const name of names)
+    uploads.push((await upload(app, user, name, Buffer.from(`conteudo ${name}`))).body.dados);
   const res = await post(app, user, '/api/calendario/salva_solicitacao', {
     Categoria: department,
     Mensagem: 'Documentos',
@@ -49,7 +50,12 @@ describe('arquivos/file_upload', () => {
       assert.equal(body.dados.client_name, kept);
       assert.equal(body.dados.extensao, ext);
       assert.match(body.dados.server_name, new RegExp(`^[a-f0-9]{32}\\.${ext}$`));
-      const stored = path.join(settings.dataDir, 'files', body.dados.server_name.slice(0, 2), body.dados.server_name);
+      const stored = path.join(
+        settings.dataDir,
+        'files',
+        body.dados.server_name.slice(0, 2),
+        body.dados.server_name,
+      );
       assert.equal(await fs.readFile(stored, 'utf8'), 'abc');
     }
     assert.equal((await app.db.selectFrom('files').selectAll().execute()).length, 5);
@@ -82,12 +88,21 @@ describe('arquivos/file_search and file_download', () => {
     const mine = await addCompany(app);
     const other = await addCompany(app);
     const department = await addDepartment(app, 'Contábil', '#1565C0');
-    const { requestId } = await openRequestWith(app, mine.employee, department, ['balanco_2024.pdf', '100%.png']);
+    const { requestId } = await openRequestWith(app, mine.employee, department, [
+      'balanco_2024.pdf',
+      '100%.png',
+    ]);
     await openRequestWith(app, other.employee, department, ['balanco_outra.pdf']);
 
-    const all = await post(app, mine.partner, '/api/arquivos/file_search', { BuscaArquivosNome: '', Offset: 0 });
+    const all = await post(app, mine.partner, '/api/arquivos/file_search', {
+      BuscaArquivosNome: '',
+      Offset: 0,
+    });
     const docs = all.body.dados.Arquivos;
-    assert.deepEqual(docs.map((d: { Nome: string }) => d.Nome), ['100%.png', 'balanco_2024.pdf']);
+    assert.deepEqual(
+      docs.map((d: { Nome: string }) => d.Nome),
+      ['100%.png', 'balanco_2024.pdf'],
+    );
     const doc = docs[1];
     assert.match(doc.arquivo_enviado_id, /^\d+$/);
     assert.ok(!Number.isNaN(Date.parse(doc.Created)));
@@ -102,17 +117,32 @@ describe('arquivos/file_search and file_download', () => {
       ['_2024', ['balanco_2024.pdf']],
       ["' OR 1=1 --", []],
     ] as const) {
-      const { body } = await post(app, mine.partner, '/api/arquivos/file_search', { BuscaArquivosNome: text, Offset: 0 });
-      const names = body.dados.Arquivos === false ? [] : body.dados.Arquivos.map((d: { Nome: string }) => d.Nome);
+      const { body } = await post(app, mine.partner, '/api/arquivos/file_search', {
+        BuscaArquivosNome: text,
+        Offset: 0,
+      });
+      const names =
+        body.dados.Arquivos === false
+          ? []
+          : body.dados.Arquivos.map((d: { Nome: string }) => d.Nome);
       assert.deepEqual(names, expected, text);
     }
 
-    const download = await post(app, mine.partner, '/api/arquivos/file_download', { ArquivoId: doc.arquivo_enviado_id });
-    assert.equal(Buffer.from(download.body.dados.File, 'base64').toString(), 'conteudo balanco_2024.pdf');
-    const foreign = await post(app, other.partner, '/api/arquivos/file_download', { ArquivoId: doc.arquivo_enviado_id });
+    const download = await post(app, mine.partner, '/api/arquivos/file_download', {
+      ArquivoId: doc.arquivo_enviado_id,
+    });
+    assert.equal(
+      Buffer.from(download.body.dados.File, 'base64').toString(),
+      'conteudo balanco_2024.pdf',
+    );
+    const foreign = await post(app, other.partner, '/api/arquivos/file_download', {
+      ArquivoId: doc.arquivo_enviado_id,
+    });
     assert.equal(foreign.status, 404);
     assert.equal(foreign.body.error.mensagem, 'Arquivo não encontrado(a)');
-    const none = await post(app, mine.partner, '/api/arquivos/file_download', { ArquivoId: '99999' });
+    const none = await post(app, mine.partner, '/api/arquivos/file_download', {
+      ArquivoId: '99999',
+    });
     assert.deepEqual(none.body, foreign.body);
   });
 
@@ -121,11 +151,18 @@ describe('arquivos/file_search and file_download', () => {
     const { partner, employee } = await addCompany(app);
     await upload(app, employee, 'rascunho.png', Buffer.from('x'));
     const [file] = await app.db.selectFrom('files').select('id').execute();
-    const own = await post(app, employee, '/api/arquivos/file_download', { ArquivoId: String(file.id) });
+    const own = await post(app, employee, '/api/arquivos/file_download', {
+      ArquivoId: String(file.id),
+    });
     assert.equal(own.body.error, false);
-    const colleague = await post(app, partner, '/api/arquivos/file_download', { ArquivoId: String(file.id) });
+    const colleague = await post(app, partner, '/api/arquivos/file_download', {
+      ArquivoId: String(file.id),
+    });
     assert.equal(colleague.status, 404);
-    const search = await post(app, partner, '/api/arquivos/file_search', { BuscaArquivosNome: null, Offset: 0 });
+    const search = await post(app, partner, '/api/arquivos/file_search', {
+      BuscaArquivosNome: null,
+      Offset: 0,
+    });
     assert.deepEqual(search.body.dados, { Arquivos: false });
   });
 });

@@ -30,7 +30,11 @@ describe('authentication headers', () => {
       assert.equal(res.statusCode, 401, name);
       assert.equal(typeof res.json().error.mensagem, 'string', name);
     }
-    const fine = await app.inject({ method: 'GET', url: '/api/calendario/legenda', headers: mine.headers });
+    const fine = await app.inject({
+      method: 'GET',
+      url: '/api/calendario/legenda',
+      headers: mine.headers,
+    });
     assert.equal(fine.statusCode, 200);
   });
 
@@ -39,7 +43,11 @@ describe('authentication headers', () => {
     const { employee } = await addCompany(app);
     const session = await login(app, employee);
     await app.db.updateTable('users').set({ active: 0 }).where('id', '=', employee.id).execute();
-    const res = await app.inject({ method: 'GET', url: '/api/calendario/legenda', headers: session.headers });
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/calendario/legenda',
+      headers: session.headers,
+    });
     assert.equal(res.statusCode, 401);
   });
 

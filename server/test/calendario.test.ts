@@ -48,7 +48,10 @@ describe('calendario', () => {
       end: brDay(dayFromToday(30)),
     });
     const list = events.body.dados.compromissos;
-    assert.deepEqual(list.map((e: { id: string }) => e.id), opened.map(String));
+    assert.deepEqual(
+      list.map((e: { id: string }) => e.id),
+      opened.map(String),
+    );
     assert.deepEqual(list[0], {
       id: String(opened[0]),
       title: `Pedido ${department}`,
@@ -63,7 +66,8 @@ describe('calendario', () => {
     });
     assert.equal(list[2].departamento, 'Gerente de relacionamento');
     assert.equal(list[2].color, '#BDBDBD');
-    for (const e of list) for (const v of Object.values(e)) if (!Array.isArray(v)) assert.equal(typeof v, 'string');
+    for (const e of list)
+      for (const v of Object.values(e)) if (!Array.isArray(v)) assert.equal(typeof v, 'string');
   });
 
   it('refuses bad requests with a message and stores nothing', async (t) => {
@@ -84,14 +88,23 @@ describe('calendario', () => {
       ['two days', { DtFinal: dayFromToday(4) }, /mesmo dia/],
       ['past day', { DtInicial: dayFromToday(-3) }, /a partir de hoje/],
       ['blocked day', { DtInicial: blocked }, /não está disponível/],
-      ['file of another company', { ArquivosHash: [foreign.body.dados.server_name], ArquivosNome: ['nota.pdf'] }, /Arquivo/],
+      [
+        'file of another company',
+        { ArquivosHash: [foreign.body.dados.server_name], ArquivosNome: ['nota.pdf'] },
+        /Arquivo/,
+      ],
       ['names without files', { ArquivosNome: ['a.png'] }, /nomes/],
     ];
     for (const [name, changes, message] of cases) {
-      const { status, body } = await post(app, company.partner, '/api/calendario/salva_solicitacao', {
-        ...base,
-        ...changes,
-      });
+      const { status, body } = await post(
+        app,
+        company.partner,
+        '/api/calendario/salva_solicitacao',
+        {
+          ...base,
+          ...changes,
+        },
+      );
       assert.equal(status, 400, name);
       assert.match(body.error.mensagem, message, name);
     }
@@ -181,9 +194,20 @@ describe('calendario', () => {
       assert.equal(res.status, 404, url);
       assert.equal(res.body.error.mensagem, 'Solicitação não encontrado(a)');
     }
-    const missing = await post(app, user, '/api/calendario/busca_cliente_solicitacao', { CompromissoId: '999999' });
-    assert.deepEqual(missing.body, (await post(app, other.partner, '/api/calendario/busca_cliente_solicitacao', { CompromissoId: id })).body);
-    const nonNumeric = await post(app, user, '/api/calendario/busca_cliente_solicitacao', { CompromissoId: 'abc' });
+    const missing = await post(app, user, '/api/calendario/busca_cliente_solicitacao', {
+      CompromissoId: '999999',
+    });
+    assert.deepEqual(
+      missing.body,
+      (
+        await post(app, other.partner, '/api/calendario/busca_cliente_solicitacao', {
+          CompromissoId: id,
+        })
+      ).body,
+    );
+    const nonNumeric = await post(app, user, '/api/calendario/busca_cliente_solicitacao', {
+      CompromissoId: 'abc',
+    });
     assert.equal(nonNumeric.status, 400);
     assert.equal((await app.db.selectFrom('messages').selectAll().execute()).length, 2);
   });

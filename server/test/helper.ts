@@ -115,7 +115,12 @@ export async function login(
   const res = await app.inject({
     method: 'POST',
     url: '/api/login/logar',
-    payload: { email: account.email, password: account.password, produto: account.product, ...extra },
+    payload: {
+      email: account.email,
+      password: account.password,
+      produto: account.product,
+      ...extra,
+    },
   });
   const body = res.json();
   if (body.error !== false) throw new Error(`login failed: ${res.body}`);
@@ -165,7 +170,12 @@ export function multipart(
   };
 }
 
-export async function upload(app: FastifyInstance, account: Account, filename: string, content: Buffer) {
+export async function upload(
+  app: FastifyInstance,
+  account: Account,
+  filename: string,
+  content: Buffer,
+) {
   const res = await injectWithLogin(app, account, {
     method: 'POST',
     url: '/api/arquivos/file_upload',

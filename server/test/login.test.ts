@@ -112,7 +112,9 @@ describe('login/esqueceu_senha', () => {
 
     await app.inject(recover(partner.email));
     const newest = (await fs.readdir(outbox)).sort().at(-1)!;
-    const { provisionalPassword } = JSON.parse(await fs.readFile(path.join(outbox, newest), 'utf8'));
+    const { provisionalPassword } = JSON.parse(
+      await fs.readFile(path.join(outbox, newest), 'utf8'),
+    );
     const res = await app.inject(
       logar({ email: partner.email, password: provisionalPassword, produto: 1 }),
     );
@@ -149,10 +151,17 @@ describe('socios/logoff', () => {
       headers: { ...session.headers, 'content-type': 'application/json' },
     });
     assert.deepEqual(logoff.json(), { error: false, dados: true });
-    const after = await app.inject({ method: 'GET', url: '/api/calendario/legenda', headers: session.headers });
+    const after = await app.inject({
+      method: 'GET',
+      url: '/api/calendario/legenda',
+      headers: session.headers,
+    });
     assert.equal(after.statusCode, 401);
     // Another login of the same user is not touched.
-    const legend = await injectWithLogin(app, employee, { method: 'GET', url: '/api/calendario/legenda' });
+    const legend = await injectWithLogin(app, employee, {
+      method: 'GET',
+      url: '/api/calendario/legenda',
+    });
     assert.equal(legend.statusCode, 200);
   });
 });

@@ -18,20 +18,23 @@ async function startReceiver(t: Parameters<typeof build>[0], publicKey: crypto.K
     { parseAs: 'string' },
     (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
-  receiver.post<{ Body: { assertion: string; grant_type: string } }>('/token', async (req, reply) => {
-    const [header, claims, signature] = req.body.assertion.split('.');
-    const valid = crypto.verify(
-      'RSA-SHA256',
-      Buffer.from(`${header}.${claims}`),
-      publicKey,
-      Buffer.from(signature, 'base64url'),
-    );
-    if (!valid || req.body.grant_type !== 'urn:ietf:params:oauth:grant-type:jwt-bearer') {
-      return reply.code(400).send({ error: 'invalid_grant' });
-    }
-    assertions.push(JSON.parse(Buffer.from(claims, 'base64url').toString()));
-    return { access_token: 'access-1', expires_in: 3600 };
-  });
+  receiver.post<{ Body: { assertion: string; grant_type: string } }>(
+    '/token',
+    async (req, reply) => {
+      const [header, claims, signature] = req.body.assertion.split('.');
+      const valid = crypto.verify(
+        'RSA-SHA256',
+        Buffer.from(`${header}.${claims}`),
+        publicKey,
+        Buffer.from(signature, 'base64url'),
+      );
+      if (!valid || req.body.grant_type !== 'urn:ietf:params:oauth:grant-type:jwt-bearer') {
+        return reply.code(400).send({ error: 'invalid_grant' });
+      }
+      assertions.push(JSON.parse(Buffer.from(claims, 'base64url').toString()));
+      return { access_token: 'access-1', expires_in: 3600 };
+    },
+  );
   receiver.post<{ Params: { project: string }; Body: { message: Record<string, unknown> } }>(
     '/v1/projects/:project/messages::send',
     async (req) => {
@@ -60,8 +63,15 @@ describe('push on an operator answer', () => {
     );
     const logs: unknown[] = [];
     const push = createPush(
-      { ...settings, push: { serviceAccountFile: accountFile, endpoint: address, tokenUrl: `${address}/token` } },
-      { info: (...a: unknown[]) => logs.push(a), warn: () => {}, error: (...a: unknown[]) => logs.push(a) } as never,
+      {
+        ...settings,
+        push: { serviceAccountFile: accountFile, endpoint: address, tokenUrl: `${address}/token` },
+      },
+      {
+        info: (...a: unknown[]) => logs.push(a),
+        warn: () => {},
+        error: (...a: unknown[]) => logs.push(a),
+      } as never,
     );
 
     const mine = await addCompany(app);

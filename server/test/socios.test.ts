@@ -19,7 +19,9 @@ describe('socios/busca_socios', () => {
     const { app } = await build(t);
     const mine = await addCompany(app);
     await addCompany(app);
-    const { status, body } = await post(app, mine.employee, '/api/socios/busca_socios', { Offset: 0 });
+    const { status, body } = await post(app, mine.employee, '/api/socios/busca_socios', {
+      Offset: 0,
+    });
     assert.equal(status, 200);
     assert.deepEqual(
       body.dados.map((u: { Id: string }) => u.Id).sort(),
@@ -44,17 +46,36 @@ describe('socios/salvar', () => {
   it('saves the own name and password when the current password is right', async (t) => {
     const { app } = await build(t);
     const { employee } = await addCompany(app);
-    const wrong = await post(app, employee, '/api/socios/salvar', save(employee, employee, { SenhaAtual: 'errada' }));
+    const wrong = await post(
+      app,
+      employee,
+      '/api/socios/salvar',
+      save(employee, employee, { SenhaAtual: 'errada' }),
+    );
     assert.equal(wrong.body.error.mensagem, 'Senha atual incorreta');
-    const short = await post(app, employee, '/api/socios/salvar', save(employee, employee, { Senha: '123' }));
+    const short = await post(
+      app,
+      employee,
+      '/api/socios/salvar',
+      save(employee, employee, { Senha: '123' }),
+    );
     assert.match(short.body.error.mensagem, /ao menos 6/);
 
-    const ok = await post(app, employee, '/api/socios/salvar', save(employee, employee, { Nome: 'Novo Nome' }));
+    const ok = await post(
+      app,
+      employee,
+      '/api/socios/salvar',
+      save(employee, employee, { Nome: 'Novo Nome' }),
+    );
     assert.deepEqual(ok.body, { error: false, dados: true });
     const session = await login(app, { ...employee, password: 'novasenha1' });
     assert.ok(session.token);
     await assert.rejects(login(app, { ...employee, password: PASSWORD }));
-    const row = await app.db.selectFrom('users').select(['name', 'level']).where('id', '=', employee.id).executeTakeFirstOrThrow();
+    const row = await app.db
+      .selectFrom('users')
+      .select(['name', 'level'])
+      .where('id', '=', employee.id)
+      .executeTakeFirstOrThrow();
     assert.deepEqual(row, { name: 'Novo Nome', level: 'F' });
   });
 
@@ -63,19 +84,47 @@ describe('socios/salvar', () => {
     const mine = await addCompany(app);
     const other = await addCompany(app);
 
-    const byEmployee = await post(app, mine.employee, '/api/socios/salvar', save(mine.employee, mine.partner, { Senha: null }));
+    const byEmployee = await post(
+      app,
+      mine.employee,
+      '/api/socios/salvar',
+      save(mine.employee, mine.partner, { Senha: null }),
+    );
     assert.equal(byEmployee.status, 403);
-    const escalate = await post(app, mine.employee, '/api/socios/salvar', save(mine.employee, mine.employee, { Nivel: 'S', Senha: null }));
+    const escalate = await post(
+      app,
+      mine.employee,
+      '/api/socios/salvar',
+      save(mine.employee, mine.employee, { Nivel: 'S', Senha: null }),
+    );
     assert.equal(escalate.body.error, false);
-    const stillF = await app.db.selectFrom('users').select('level').where('id', '=', mine.employee.id).executeTakeFirstOrThrow();
+    const stillF = await app.db
+      .selectFrom('users')
+      .select('level')
+      .where('id', '=', mine.employee.id)
+      .executeTakeFirstOrThrow();
     assert.equal(stillF.level, 'F');
 
-    const cross = await post(app, mine.partner, '/api/socios/salvar', save(mine.partner, other.employee, { Nome: 'Invasor' }));
+    const cross = await post(
+      app,
+      mine.partner,
+      '/api/socios/salvar',
+      save(mine.partner, other.employee, { Nome: 'Invasor' }),
+    );
     assert.equal(cross.status, 404);
-    const untouched = await app.db.selectFrom('users').select('name').where('id', '=', other.employee.id).executeTakeFirstOrThrow();
+    const untouched = await app.db
+      .selectFrom('users')
+      .select('name')
+      .where('id', '=', other.employee.id)
+      .executeTakeFirstOrThrow();
     assert.equal(untouched.name, other.employee.name);
 
-    const byPartner = await post(app, mine.partner, '/api/socios/salvar', save(mine.partner, mine.employee, { Nome: 'Renomeado', Senha: null }));
+    const byPartner = await post(
+      app,
+      mine.partner,
+      '/api/socios/salvar',
+      save(mine.partner, mine.employee, { Nome: 'Renomeado', Senha: null }),
+    );
     assert.equal(byPartner.body.error, false);
   });
 
@@ -90,7 +139,12 @@ describe('socios/salvar', () => {
       [{ id: partner.id, id_usu: employee.id }, /Usuário inválido/],
     ];
     for (const [changes, message] of cases) {
-      const { status, body } = await post(app, partner, '/api/socios/salvar', save(partner, partner, changes));
+      const { status, body } = await post(
+        app,
+        partner,
+        '/api/socios/salvar',
+        save(partner, partner, changes),
+      );
       assert.equal(status, 400, JSON.stringify(changes));
       assert.match(body.error.mensagem, message);
     }

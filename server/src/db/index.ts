@@ -11,6 +11,8 @@ export type DialectName = 'sqlite' | 'postgres';
 export interface Database {
   db: Kysely<DB>;
   dialect: DialectName;
+  /** The PostgreSQL schema in use, when not the default one. */
+  schema?: string;
 }
 
 export interface DatabaseOptions {
@@ -37,19 +39,28 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
     if (schema) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
-    return { db: new Kysely<DB>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+    return {
+      db: new Kysely<DB>({ dialect: new PostgresDialect({ pool }) }),
+      dialect: 'postgres',
+      schema,
+    };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });
   const file = new SQLite(path.join(options.dataDir, 'portal.sqlite'));
   file.pragma('journal_mode = WAL');
   file.pragma('busy_timeout = 5000');
   file.pragma('foreign_keys = ON');
-  return { db: new Kysely<DB>({ dialect: new SqliteDialect({ database: file }) }), dialect: 'sqlite' };
+  return {
+    db: new Kysely<DB>({ dialect: new SqliteDialect({ database: file }) }),
+    dialect: 'sqlite',
+  };
 }
 
-export async function migrateToLatest({ db, dialect }: Database): Promise<void> {
+export async function migrateToLatest({ db, dialect, schema }: Database): Promise<void> {
   const migrator = new Migrator({
     db,
+    // Named, so that the migration tables of other schemas are not taken for ours.
+    migrationTableSchema: schema,
     provider: {
       async getMigrations() {
         const list: Record<string, Migration> = {};

@@ -14,7 +14,8 @@ export function parseId(value: unknown, what: string): number {
 }
 
 export const idOrText = { type: ['string', 'integer'], maxLength: 20 } as const;
-export const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+export const nullableText = (maxLength: number) =>
+  ({ type: ['string', 'null'], maxLength }) as const;
 export const fileNames = {
   type: 'array',
   maxItems: 20,

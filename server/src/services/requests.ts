@@ -18,7 +18,10 @@ export const isStatus = (value: string): value is Status => value in STATUS_TEXT
 export function clientFileName(raw: string | undefined): string {
   const base = (raw ?? '').split(/[/\\]/).pop() ?? '';
   // eslint-disable-next-line no-control-regex
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 200);
+  const clean = base
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .trim()
+    .slice(0, 200);
   return clean || 'arquivo';
 }
 
@@ -177,7 +180,11 @@ export async function answerRequest(
   const stored: Awaited<ReturnType<typeof storeFile>>[] = [];
   for (const file of answer.files ?? []) {
     stored.push(
-      await storeFile(deps.db, deps.store, { ...file, companyId: request.company_id, uploadedBy: null }),
+      await storeFile(deps.db, deps.store, {
+        ...file,
+        companyId: request.company_id,
+        uploadedBy: null,
+      }),
     );
   }
   const messageId = await deps.db.transaction().execute(async (trx) => {

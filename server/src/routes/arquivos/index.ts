@@ -97,12 +97,17 @@ const routes: FastifyPluginAsync<{ settings: Settings }> = async (app, { setting
         .executeTakeFirst();
       if (!file) throw notFound('Arquivo');
       const data = await app.files.get(file.server_name);
-      return ok({ File: data.toString('base64'), Nome: file.client_name, extensao: file.extension });
+      return ok({
+        File: data.toString('base64'),
+        Nome: file.client_name,
+        extensao: file.extension,
+      });
     },
   );
 
   app.post('/file_upload', async (request) => {
-    if (!request.isMultipart()) throw badRequest('Envie o arquivo como multipart no campo "Arquivo"');
+    if (!request.isMultipart())
+      throw badRequest('Envie o arquivo como multipart no campo "Arquivo"');
     const part = await request.file();
     if (!part || part.fieldname !== 'Arquivo') {
       throw badRequest('Envie o arquivo no campo "Arquivo"');

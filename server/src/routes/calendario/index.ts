@@ -53,7 +53,10 @@ const routes: FastifyPluginAsync<{ settings: Settings }> = async (app, { setting
         body: {
           type: 'object',
           required: ['start', 'end'],
-          properties: { start: { type: 'string', maxLength: 10 }, end: { type: 'string', maxLength: 10 } },
+          properties: {
+            start: { type: 'string', maxLength: 10 },
+            end: { type: 'string', maxLength: 10 },
+          },
         },
       },
     },
@@ -216,12 +219,7 @@ const routes: FastifyPluginAsync<{ settings: Settings }> = async (app, { setting
       if (!thread) throw notFound('Solicitação');
 
       const [messages, files] = await Promise.all([
-        db
-          .selectFrom('messages')
-          .selectAll()
-          .where('request_id', '=', id)
-          .orderBy('id')
-          .execute(),
+        db.selectFrom('messages').selectAll().where('request_id', '=', id).orderBy('id').execute(),
         db
           .selectFrom('files')
           .innerJoin('messages', 'messages.id', 'files.message_id')
