@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { PartnerEmployee } from '../../shared/models/partner-employee.model';
+import { User } from '../../shared/models/user.model';
+import { ServiceRefusal } from '../../shared/services/base/errors';
+import { GlobalService } from '../../shared/services/global.service';
+import { locator } from '../../shared/services/locator';
+import { UserService } from '../../shared/services/user.service';
+import { formatCpf } from './format-cpf';
+import { UserPage } from './users.page';
+
+const makeEmployee = (over: Partial<PartnerEmployee> = {}): PartnerEmployee => ({
+  nome: 'Ana Ribeiro',
+  cpf: '12345678909',
+  nivel: 'S',
+  ativo: 'Ativo',
+  ...over,
+});
+
+async function setUp(nivel: string, answer: Promise<PartnerEmployee[]>) {
+  locator.reset();
+  locator.registerSingleton(GlobalService, new GlobalService());
+  locator.registerSingleton(User, new User({ id: 1, nivel }));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const getUsers = jest.spyOn(UserService.prototype, 'getUsers').mockReturnValue(answer);
+  render(<UserPage />);
+  await act(async () => {});
+  return getUsers;
+}
+
+const search = async (text: string) => {
+  fireEvent.changeText(screen.getByLabelText('Buscar Usuário'), text);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Buscar' })));
+};
+
+describe('formatCpf', () => {
+  it.each([
+    ['123.456.789-09', '123.456.789-09'],
+    ['12345678909', '123.456.789-09'],
+    ['1234567890', '1234567890'],
+    ['123.456.789-0', '123.456.789-0'],
+    [null, ''],
+  ])('%p shows as %p', (cpf, shown) => expect(formatCpf(cpf)).toBe(shown));
+});
+
+describe('UserPage', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the busy indicator before the first answer', async () => {
+    await setUp('F', new Promise(() => {}));
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByText('Nenhum usuário encontrado')).toBeNull();
+  });
+
+  it('filters by a case-sensitive part of the name, only when the icon is tapped', async () => {
+    await setUp(
+      'F',
+      Promise.resolve([
+        makeEmployee(),
+        makeEmployee({ nome: 'Bruno Lima' }),
+        makeEmployee({ nome: null }),
+      ]),
+    );
+    fireEvent.changeText(screen.getByLabelText('Buscar Usuário'), 'Bruno');
+    expect(screen.getByText('Ana Ribeiro')).toBeTruthy();
+
+    await search('Bruno');
+    expect(screen.queryByText('Ana Ribeiro')).toBeNull();
+    expect(screen.getByText('Bruno Lima')).toBeTruthy();
+
+    await search('bruno');
+    expect(screen.getByText('Nenhum usuário encontrado')).toBeTruthy();
+
+    await search('');
+    expect(screen.getByText('Ana Ribeiro')).toBeTruthy();
+    expect(screen.getByText('Bruno Lima')).toBeTruthy();
+  });
+
+  it('shows an empty answer and a failure in place of the list', async () => {
+    await setUp('F', Promise.resolve([]));
+    expect(screen.getByText('Nenhum usuário encontrado')).toBeTruthy();
+    await setUp('F', Promise.reject(new ServiceRefusal('Sem permissão')));
+    expect(screen.getByText('Sem permissão')).toBeTruthy();
+  });
+
+  it.each([
+    ['Ativo', 'Sim'],
+    ['S', 'Não'],
+  ])('shows Ativo %p as %p', async (ativo, shown) => {
+    await setUp('F', Promise.resolve([makeEmployee({ ativo })]));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText('123.456.789-09')).toBeTruthy();
+  });
+
+  it.each([
+    ['S', true],
+    ['F', false],
+  ])('level %s may edit: %s', async (nivel, editing) => {
+    await setUp(nivel, Promise.resolve([makeEmployee()]));
+    expect(screen.queryByRole('button', { name: 'Novo usuário' }) !== null).toBe(editing);
+    expect(screen.queryByText('Editar') !== null).toBe(editing);
+  });
+});
