@@ -1,7 +1,7 @@
 import { F } from '../../src/flavors';
 import type { FileUpload, HttpAnswer, HttpClient, HttpRequest } from '../../src/platform/http';
-import { GlobalService } from '../../src/shared/services/global.service';
 import type { Route } from '../../src/shared/services/routes';
+import { FakeGlobalService } from './platform';
 
 export type Answer = { status?: number; json: unknown };
 /** Answers one request to a path; a thrown error is a transport failure. */
@@ -66,22 +66,15 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-/** Keeps the routes pushed and the dialogs asked for; a push resolves when `close` is called. */
-export class RecordingGlobalService extends GlobalService {
+/** Also keeps the routes pushed and the results popped; a push resolves when `close` is called. */
+export class RecordingGlobalService extends FakeGlobalService {
   readonly pushed: Route[] = [];
-  readonly alerts: string[] = [];
   readonly popped: unknown[] = [];
-  readonly replacedBy: Route[] = [];
   private closers: ((result: unknown) => void)[] = [];
 
   override push<T = unknown>(route: Route): Promise<T | undefined> {
     this.pushed.push(route);
     return new Promise((resolve) => this.closers.push(resolve as (result: unknown) => void));
-  }
-
-  override navigateTo<T = unknown>(route: Route): Promise<T | undefined> {
-    this.replacedBy.push(route);
-    return new Promise(() => undefined);
   }
 
   /** Closes the last pushed route with a result. */
@@ -91,9 +84,5 @@ export class RecordingGlobalService extends GlobalService {
 
   override pop(result: unknown = false): void {
     this.popped.push(result);
-  }
-
-  override async showAlertDialog(message: string): Promise<void> {
-    this.alerts.push(message);
   }
 }

@@ -41,7 +41,7 @@ export function DocumentListTile({
     service.current ??= new FileUploadService(F.baseUrl);
     setState('uploading');
     try {
-      const uploaded = await service.current.uploadFile(picture);
+      const uploaded = await service.current.uploadFile(picture.uri);
       if (!alive.current) return;
       latest.current.onUploaded(latest.current.index, uploaded.server_name, uploaded.client_name);
       setState('uploaded');
