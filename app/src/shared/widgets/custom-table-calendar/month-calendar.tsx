@@ -295,13 +295,14 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center' },
   row: { flexDirection: 'row' },
   weekday: { flex: 1, textAlign: 'center', paddingVertical: 4 },
-  cell: { flex: 1, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  cell: { flex: 1, height: ROW_HEIGHT, alignItems: 'center', paddingTop: 4 },
+  // Clear of the marker row at the bottom of the cell.
   dayCircle: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  marker: { position: 'absolute', bottom: 1, alignSelf: 'center' },
+  marker: { position: 'absolute', bottom: 2, alignSelf: 'center' },
 });
