@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
 
 import { root } from '../../scripts/ensure-install.mjs';
@@ -106,6 +107,15 @@ export async function startService({ flavor = 'VELORIN', env = {} } = {}) {
       }
       return names.map((name) => JSON.parse(readFileSync(join(dir, name), 'utf8')));
     },
+    /** Ends every login on the service's side, as an expired or revoked session would. */
+    endSessions() {
+      const db = new Database(join(dataDir, 'portal.sqlite'));
+      try {
+        db.prepare('DELETE FROM sessions').run();
+      } finally {
+        db.close();
+      }
+    },
     async stop() {
       if (child.exitCode === null) {
         child.kill('SIGTERM');
@@ -161,9 +171,14 @@ export async function screenshot(page, name) {
   await page.screenshot({ path: join(screenshotDir, `${name}-${width}x${height}.png`) });
 }
 
+/** The one match on the screen in front: screens below the top of the stack stay in the page. */
+export function shown(locator) {
+  return locator.filter({ visible: true });
+}
+
 /** Fills the login form and presses "Entrar". */
 export async function logIn(page, { email, password }) {
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Senha', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
+  await shown(page.getByLabel('Email', { exact: true })).fill(email);
+  await shown(page.getByLabel('Senha', { exact: true })).fill(password);
+  await shown(page.getByRole('button', { name: 'Entrar' })).click();
 }

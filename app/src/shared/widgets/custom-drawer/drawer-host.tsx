@@ -39,6 +39,7 @@ export function DrawerHost({ children }: { children: ReactNode }) {
         onOpen={control.openDrawer}
         onClose={control.closeDrawer}
         drawerStyle={{ width: width * 0.7, elevation: 16 }}
+        overlayAccessibilityLabel="Fechar menu"
         renderDrawerContent={() =>
           openings > 0 ? <CustomDrawer key={openings} closeDrawer={control.closeDrawer} /> : null
         }
