@@ -15,6 +15,35 @@ export const PASSWORD = 'segredo123';
 /** PostgreSQL runs when a URL is given; every build then works in a schema of its own. */
 export const pgUrl = process.env.TEST_DATABASE_URL ?? process.env.DATABASE_URL;
 
+// Migrations read the catalogue of every schema; a schema dropped meanwhile by another test
+// file makes that read fail. Builds share this lock, drops take it alone.
+const SCHEMA_LOCK = 7_340_001;
+
+async function withSchemaLock<T>(
+  mode: 'shared' | 'exclusive',
+  work: (client: pg.Client) => Promise<T>,
+): Promise<T> {
+  if (!pgUrl) return work(undefined as never);
+  const client = new pg.Client({ connectionString: pgUrl });
+  await client.connect();
+  const suffix = mode === 'shared' ? '_shared' : '';
+  try {
+    await client.query(`SELECT pg_advisory_lock${suffix}($1)`, [SCHEMA_LOCK]);
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** For tests whose child processes migrate too: holds the shared lock until the test ends. */
+export async function holdSchemaLock(t: Pick<TestContext, 'after'>): Promise<void> {
+  if (!pgUrl) return;
+  const client = new pg.Client({ connectionString: pgUrl });
+  await client.connect();
+  await client.query('SELECT pg_advisory_lock_shared($1)', [SCHEMA_LOCK]);
+  t.after(() => client.end());
+}
+
 export interface TestApp {
   app: FastifyInstance;
   settings: Settings;
@@ -37,14 +66,13 @@ export async function build(
     seedDemo: false,
     ...overrides,
   };
-  const app = await buildApp(settings, parts);
+  const app = await withSchemaLock('shared', () => buildApp(settings, parts));
   t.after(async () => {
     await app.close();
-    if (pgUrl && schema) {
-      const client = new pg.Client({ connectionString: pgUrl });
-      await client.connect();
-      await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-      await client.end();
+    if (schema) {
+      await withSchemaLock('exclusive', (client) =>
+        client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`),
+      );
     }
     await fs.rm(dataDir, { recursive: true, force: true });
   });

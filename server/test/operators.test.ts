@@ -6,13 +6,14 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { demoLogins, seedDemo } from '../src/seed.ts';
-import { brDay, build, dayFromToday, post, type Account } from './helper.ts';
+import { brDay, build, dayFromToday, holdSchemaLock, post, type Account } from './helper.ts';
 
 const run = promisify(execFile);
 const serverDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
 describe("operators' tool", () => {
   it('creates a company, a user and a department, answers, closes and blocks days', async (t) => {
+    await holdSchemaLock(t);
     const { app, settings } = await build(t);
     const env = {
       ...process.env,

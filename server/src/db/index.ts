@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Migration } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, type Migration } from 'kysely';
 import pg from 'pg';
 import type { DB } from './schema.ts';
+import { QueuedSqliteDialect } from './sqlite-dialect.ts';
 import * as m001 from './migrations/001_initial.ts';
+import * as m002 from './migrations/002_files_by_company.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -21,8 +23,13 @@ export interface DatabaseOptions {
   databaseSchema?: string;
 }
 
-const migrations: Record<string, typeof m001> = {
+interface MigrationModule {
+  up(db: Kysely<unknown>, dialect: DialectName): Promise<void>;
+}
+
+const migrations: Record<string, MigrationModule> = {
   '001_initial': m001,
+  '002_files_by_company': m002,
 };
 
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
@@ -51,7 +58,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
   file.pragma('busy_timeout = 5000');
   file.pragma('foreign_keys = ON');
   return {
-    db: new Kysely<DB>({ dialect: new SqliteDialect({ database: file }) }),
+    db: new Kysely<DB>({ dialect: new QueuedSqliteDialect({ database: file }) }),
     dialect: 'sqlite',
   };
 }

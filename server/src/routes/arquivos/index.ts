@@ -5,7 +5,7 @@ import { idOrText, nullableText, ok, parseId } from '../../lib/http.ts';
 import { storeFile } from '../../services/requests.ts';
 import type { Settings } from '../../settings.ts';
 
-const likePattern = (text: string) => `%${text.toLowerCase().replace(/[!%_]/g, (c) => `!${c}`)}%`;
+const likePattern = (text: string) => `%${text.replace(/[!%_]/g, (c) => `!${c}`)}%`;
 
 const routes: FastifyPluginAsync<{ settings: Settings }> = async (app, { settings }) => {
   const { db } = app;
@@ -43,8 +43,10 @@ const routes: FastifyPluginAsync<{ settings: Settings }> = async (app, { setting
         ])
         .where('files.company_id', '=', request.caller.companyId);
       if (search) {
+        // SQLite's LIKE ignores case already; PostgreSQL needs ILIKE for the same.
+        const like = app.dialect === 'postgres' ? sql`ilike` : sql`like`;
         query = query.where(
-          sql<boolean>`lower(${sql.ref('files.client_name')}) like ${likePattern(search)} escape '!'`,
+          sql<boolean>`${sql.ref('files.client_name')} ${like} ${likePattern(search)} escape '!'`,
         );
       }
       const rows = await query
