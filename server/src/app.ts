@@ -24,6 +24,8 @@ export interface AppParts {
   store?: FileStore;
   mailer?: Mailer;
   push?: PushSender;
+  /** Where the JSON log lines go; standard output when absent. */
+  logStream?: NodeJS.WritableStream;
 }
 
 const size = (bytes: number) =>
@@ -67,6 +69,7 @@ export async function buildApp(settings: Settings, parts: AppParts = {}): Promis
   const app = Fastify({
     logger: {
       level: settings.logLevel,
+      ...(parts.logStream ? { stream: parts.logStream } : {}),
       redact: ['req.headers["auth-token"]', 'req.headers["auth-email"]', 'req.headers.cookie'],
     },
     bodyLimit: settings.bodyLimitBytes,

@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { InjectOptions } from 'fastify';
-import { addCompany, build, injectWithLogin, post } from './helper.ts';
+import { Writable } from 'node:stream';
+import { addCompany, build, injectWithLogin, login, post, upload } from './helper.ts';
 
 describe('bad input', () => {
   it('answers each with the envelope and keeps serving', async (t) => {
@@ -130,5 +131,44 @@ describe('web build and CORS', () => {
     assert.match(String(allowed.headers['access-control-allow-headers']), /auth-token/);
     const other = await preflight('http://evil.example');
     assert.equal(other.headers['access-control-allow-origin'], undefined);
+  });
+});
+
+describe('logs', () => {
+  it('carry no passwords, tokens, e-mail addresses or file contents', async (t) => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const { app, settings } = await build(t, { logLevel: 'info' }, { logStream });
+    const { employee } = await addCompany(app);
+    const session = await login(app, employee, { push_token: 'device-token-123' });
+    await app.inject({
+      method: 'POST',
+      url: '/api/login/esqueceu_senha',
+      payload: { email: employee.email },
+    });
+    const [mail] = await fs.readdir(path.join(settings.dataDir, 'outbox'));
+    const { provisionalPassword } = JSON.parse(
+      await fs.readFile(path.join(settings.dataDir, 'outbox', mail), 'utf8'),
+    );
+    await upload(app, employee, 'segredo.png', Buffer.from('conteudo-secreto'));
+    await app.inject({ method: 'GET', url: '/api/calendario/legenda', headers: session.headers });
+
+    const log = lines.join('');
+    assert.ok(lines.length > 5);
+    for (const secret of [
+      session.token,
+      employee.password,
+      provisionalPassword,
+      employee.email,
+      'device-token-123',
+      'conteudo-secreto',
+    ]) {
+      assert.ok(!log.includes(secret), `log holds ${secret}`);
+    }
   });
 });
