@@ -131,6 +131,10 @@ describe('password recovery and the end of a session', () => {
       await page.getByText('Esqueci minha senha').click();
       await page.getByText('Esqueceu sua senha?').waitFor();
       await screenshot(page, 'forgot-password');
+      // The browser's back button acts like the back arrow, and forward brings the screen back.
+      await page.goBack();
+      await shown(page.getByRole('button', { name: 'Entrar' })).waitFor();
+      await shown(page.getByText('Esqueci minha senha')).click();
       await shown(page.getByLabel('Email', { exact: true })).fill('sem-arroba');
       await shown(page.getByRole('button', { name: 'Recuperar Senha' })).click();
       await page.getByText('Email inválido').waitFor();
