@@ -88,7 +88,8 @@ export function loadSettings(env: Env = process.env): Settings {
     sessionTtlHours: int(env, 'SESSION_TTL_HOURS', 24 * 30),
     uploadLimitBytes: int(env, 'UPLOAD_LIMIT_MB', 20) * 1024 * 1024,
     bodyLimitBytes: int(env, 'BODY_LIMIT_KB', 256) * 1024,
-    requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 30_000),
+    // Room for a full-size upload over a slow mobile link; stalled clients still get cut off.
+    requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 120_000),
     loginRateMax: int(env, 'LOGIN_RATE_MAX', 10),
     loginRateWindowMs: int(env, 'LOGIN_RATE_WINDOW_S', 60) * 1000,
     recoverRateMax: int(env, 'RECOVER_RATE_MAX', 5),
