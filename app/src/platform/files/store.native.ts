@@ -34,9 +34,7 @@ export function createFileStore(): FileStore {
       write(path, base64, { encoding: 'base64' });
     },
     async move(from, to) {
-      const target = new File(to);
-      if (target.exists) target.delete();
-      new File(from).move(target);
+      new File(from).moveSync(new File(to), { overwrite: true });
     },
     async remove(path) {
       const file = new File(path);
