@@ -1,6 +1,7 @@
 // The requests journey in Chromium: the demo month on the calendar, paging, the legend, and a new
 // request for a free day with two pictures picked through the browser's file chooser.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { after, before, describe, it } from 'node:test';
 
 import {

@@ -122,22 +122,25 @@ export function NewRequestPage({ route }: NewRequestPageProps) {
   );
 
   // Always from today to the same day next year, whatever month is on show.
-  const getBlockedDays = async () => {
-    try {
-      const answer = await service.getCalendarEvents({
+  const getBlockedDays = () =>
+    service
+      .getCalendarEvents({
         start: formatDay(today, 'd/M/y'),
         end: formatDay(oneYearAfter(today), 'd/M/y'),
-      });
-      if (!alive.current) return;
-      blockedDays.current = answer.impedidos;
-      setEventsState(answer.events);
-    } catch (error) {
-      if (!alive.current) return;
-      const text = errorText(error);
-      if (text !== null) appConsole().log(text);
-      setEventsState(NO_EVENTS);
-    }
-  };
+      })
+      .then(
+        (answer) => {
+          if (!alive.current) return;
+          blockedDays.current = answer.impedidos;
+          setEventsState(answer.events);
+        },
+        (error: unknown) => {
+          if (!alive.current) return;
+          const text = errorText(error);
+          if (text !== null) appConsole().log(text);
+          setEventsState(NO_EVENTS);
+        },
+      );
 
   useEffect(() => {
     void getBlockedDays();

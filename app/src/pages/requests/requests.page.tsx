@@ -45,13 +45,15 @@ export function monthRange(month: Date): { start: string; end: string } {
 
 const NO_EVENTS: CalendarEvents = new Map();
 
+const monthLabel = (date: Date) => StringExtension.capitalize(formatDay(date, 'MMMM'));
+
 /** The month of the company's requests on the calendar and, under it, day by day. */
 export function RequestsPage() {
   const [user] = useState(() => (locator.isRegistered(User) ? locator.get(User) : null));
   const [calendarController] = useState(() => new CalendarController());
   const [service] = useState(() => new CalendarService(F.baseUrl));
   const [isCalendarExpanded, setCalendarExpanded] = useState(false);
-  const [monthName, setMonthNameText] = useState('');
+  const [monthName, setMonthNameText] = useState(() => monthLabel(localDayOf(new Date())));
   const [loading, setLoading] = useState(true);
   const [events, setEventsList] = useState<CalendarEvents>(NO_EVENTS);
   const [subtitlesOpen, setSubtitlesOpen] = useState(false);
@@ -68,32 +70,38 @@ export function RequestsPage() {
     [],
   );
 
-  const setMonthName = (date: Date) =>
-    setMonthNameText(StringExtension.capitalize(formatDay(date, 'MMMM')));
+  const setMonthName = (date: Date) => setMonthNameText(monthLabel(date));
 
-  const getCalendarEvents = useCallback(async () => {
+  const fetchVisibleMonth = useCallback(
+    () =>
+      service.getCalendarEvents(monthRange(visibleMonth.current)).then(
+        (answer) => {
+          if (!alive.current) return;
+          blockedDays.current = answer.impedidos;
+          setLoading(false);
+          setEventsList(answer.events);
+        },
+        (error: unknown) => {
+          if (!alive.current) return;
+          setEventsList(NO_EVENTS);
+          setLoading(false);
+          const text = errorText(error);
+          if (text !== null) appConsole().log(text);
+        },
+      ),
+    [service],
+  );
+
+  const getCalendarEvents = () => {
     setLoading(true);
-    const month = visibleMonth.current;
-    const { start, end } = monthRange(month);
-    setMonthName(month);
-    try {
-      const answer = await service.getCalendarEvents({ start, end });
-      if (!alive.current) return;
-      blockedDays.current = answer.impedidos;
-      setLoading(false);
-      setEventsList(answer.events);
-    } catch (error) {
-      if (!alive.current) return;
-      setEventsList(NO_EVENTS);
-      setLoading(false);
-      const text = errorText(error);
-      if (text !== null) appConsole().log(text);
-    }
-  }, [service]);
+    setMonthName(visibleMonth.current);
+    return fetchVisibleMonth();
+  };
 
+  // On opening the state already says loading, for the present month.
   useEffect(() => {
-    void getCalendarEvents();
-  }, [getCalendarEvents]);
+    void fetchVisibleMonth();
+  }, [fetchVisibleMonth]);
 
   const showNewRequestPage = async (date: Date) => {
     const result = await locator

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 
 import { textRoboto700s20White } from '../../utils/text';
@@ -15,7 +15,7 @@ const TURN_MS = 300;
 
 /** A title with a drop-down arrow that turns over on each tap. */
 export function AnimatedButton({ text, onPress }: AnimatedButtonProps) {
-  const angle = useRef(new Animated.Value(0)).current;
+  const [angle] = useState(() => new Animated.Value(0));
   const current = useRef(0);
 
   useEffect(() => {

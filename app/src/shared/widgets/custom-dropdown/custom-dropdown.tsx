@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -56,11 +56,14 @@ export function CustomDropdown({
   const [departments, setDepartmentList] = useState<Subtitle[] | null>(null);
   const [failed, setFailed] = useState(false);
   const small = !locator.get(GlobalService).isScreenGreaterThan(useWindowDimensions(), 320);
-  const service = useRef(new CalendarService(F.baseUrl)).current;
-  const latest = useRef({ onChanged, alive: true });
-  latest.current.onChanged = onChanged;
+  const [service] = useState(() => new CalendarService(F.baseUrl));
+  const onChangedRef = useRef(onChanged);
+  useLayoutEffect(() => {
+    onChangedRef.current = onChanged;
+  });
+  const alive = useRef(true);
 
-  const height = useRef(new Animated.Value(0)).current;
+  const [height] = useState(() => new Animated.Value(0));
   const rows = departments ? Math.max(departments.length, 1) : 0;
   useEffect(() => {
     const animation = Animated.timing(height, {
@@ -77,27 +80,27 @@ export function CustomDropdown({
    * Fetches the list; with the manager preset the owner is told of it once the list has arrived.
    * A failure offers a retry instead of a loader that would turn for ever.
    */
-  const setDepartments = async () => {
-    setFailed(false);
-    try {
-      const list = await service.getCalendarSubtitles();
-      if (!latest.current.alive) return;
-      setDepartmentList(isManager ? [...list, MANAGER_DEPARTMENT] : list);
-      if (isManager) latest.current.onChanged(MANAGER_DEPARTMENT);
-    } catch (error) {
-      if (!latest.current.alive) return;
-      const text = errorText(error);
-      if (text === null) return;
-      appConsole().log(text);
-      setFailed(true);
-    }
-  };
+  const setDepartments = () =>
+    service.getCalendarSubtitles().then(
+      (list) => {
+        if (!alive.current) return;
+        setDepartmentList(isManager ? [...list, MANAGER_DEPARTMENT] : list);
+        if (isManager) onChangedRef.current(MANAGER_DEPARTMENT);
+      },
+      (error: unknown) => {
+        if (!alive.current) return;
+        const text = errorText(error);
+        if (text === null) return;
+        appConsole().log(text);
+        setFailed(true);
+      },
+    );
 
   useEffect(() => {
-    latest.current.alive = true;
+    alive.current = true;
     void setDepartments();
     return () => {
-      latest.current.alive = false;
+      alive.current = false;
     };
     // Once, when the picker is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -136,7 +139,13 @@ export function CustomDropdown({
           <Text style={[textNS400s15Black, styles.grow]}>
             Não foi possível carregar os departamentos.
           </Text>
-          <Pressable accessibilityRole="button" onPress={setDepartments}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              setFailed(false);
+              void setDepartments();
+            }}
+          >
             <Text style={[textRoboto700s15Black, { color: primaryColor }]}>Tentar novamente</Text>
           </Pressable>
         </View>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   Animated,
   Easing,
@@ -123,7 +123,7 @@ const daysOfWeekStyle = buildDaysOfWeekStyle();
 /** The requests' month calendar: folds open and shut on its owner's word. */
 export function CustomTableCalendar(props: CustomTableCalendarProps) {
   const { isCalendarExpanded, events, onDaySelected } = props;
-  const height = useRef(new Animated.Value(isCalendarExpanded ? EXPANDED_HEIGHT : 0)).current;
+  const [height] = useState(() => new Animated.Value(isCalendarExpanded ? EXPANDED_HEIGHT : 0));
 
   useEffect(() => {
     const animation = Animated.timing(height, {

@@ -3,6 +3,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -182,7 +183,9 @@ export function MonthCalendar({
 
   // The owner's callbacks change with each of its redraws; the view reads the newest ones.
   const callbacks = useRef({ onDaySelected, onVisibleDaysChanged });
-  callbacks.current = { onDaySelected, onVisibleDaysChanged };
+  useLayoutEffect(() => {
+    callbacks.current = { onDaySelected, onVisibleDaysChanged };
+  });
 
   const reported = useRef(range);
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { F } from '../../../flavors';
@@ -34,7 +34,9 @@ export function DocumentListTile({
   const [state, setState] = useState<TileState>('uploading');
   const service = useRef<FileUploadService | null>(null);
   const latest = useRef({ index, onUploaded });
-  latest.current = { index, onUploaded };
+  useLayoutEffect(() => {
+    latest.current = { index, onUploaded };
+  });
   const alive = useRef(true);
 
   const upload = useCallback(async () => {
