@@ -1,5 +1,6 @@
 // Draws the app's own PNG artwork (logos and small icons) with no dependency beyond Node.
 // Run `node scripts/draw-assets.mjs` in app/ after changing a drawing; the PNGs are committed.
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -49,6 +49,8 @@ export function MyApp({ showLogin }: { showLogin: boolean }) {
       <SafeAreaProvider>
         <StatusBar style="light" />
         <NavigationContainer
+          // The container ref is created by the service, not read during this render.
+          // eslint-disable-next-line react-hooks/refs
           ref={global.navigatorKey}
           theme={theme}
           linking={linking}

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { F } from '../../flavors';
@@ -77,7 +77,7 @@ export function PerfilPage() {
     confirmation: useTextController(),
     currentPassword: useTextController(),
   };
-  const errors = useRef<ErrorMap>({}).current;
+  const [errors] = useState<ErrorMap>(() => ({}));
   const [user] = useState(() => locator.get(User));
   const [global] = useState(() => locator.get(GlobalService));
   const [userService] = useState(() => new UserService(F.baseUrl));

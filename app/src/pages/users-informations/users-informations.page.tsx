@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BasePageType } from '../../shared/enums/base-page-type.enum';
@@ -43,12 +43,13 @@ const inputs: { hint: string; key: FormKey; required: boolean; obscure: boolean 
 ];
 
 export function UsersInformationsPage() {
-  const controllers = useRef(
-    Object.fromEntries(formKeys.map((key) => [key, new TextController()])) as Record<
-      FormKey,
-      TextController
-    >,
-  ).current;
+  const [controllers] = useState(
+    () =>
+      Object.fromEntries(formKeys.map((key) => [key, new TextController()])) as Record<
+        FormKey,
+        TextController
+      >,
+  );
   // Nothing clears the level's message: choosing a level leaves it in place.
   const [errors, setErrors] = useState<Partial<Record<FormKey, string>>>({
     Nivel: requiredFieldMessage,
@@ -57,7 +58,7 @@ export function UsersInformationsPage() {
   const [sex, setSex] = useState<string | null>(null);
 
   const onChanged = (key: FormKey, required: boolean, text: string) => {
-    controllers[key].text = text;
+    controllers[key].setText(text);
     setErrors((current) => ({
       ...current,
       [key]: text === '' && required ? requiredFieldMessage : undefined,

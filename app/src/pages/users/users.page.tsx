@@ -50,9 +50,8 @@ export function UserPage() {
     return user?.nivel === 'S';
   };
 
+  // The section mounts afresh each time it is shown, so it starts loading with no error.
   useEffect(() => {
-    setLoading(true);
-    setError(undefined);
     userService.getUsers().then(
       (received) => {
         setUsers(received);

@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
 /**
  * The text of one input, owned by the screen that shows it: the screen reads and sets it
@@ -13,7 +13,7 @@ export class TextController {
     return this.value;
   }
 
-  set text(next: string) {
+  setText(next: string): void {
     if (next === this.value) return;
     this.value = next;
     this.listeners.forEach((listener) => listener());
@@ -27,9 +27,7 @@ export class TextController {
 
 /** A controller created with the screen and ending with it. */
 export function useTextController(initial = ''): TextController {
-  const ref = useRef<TextController | null>(null);
-  if (!ref.current) ref.current = new TextController(initial);
-  return ref.current;
+  return useState(() => new TextController(initial))[0];
 }
 
 /** The controller's current text; the calling view redraws when it changes. */

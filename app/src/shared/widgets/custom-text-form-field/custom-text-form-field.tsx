@@ -35,7 +35,7 @@ export function CustomTextFormField({
         <TextInput
           accessibilityLabel={label}
           value={text}
-          onChangeText={(next) => (controller.text = next)}
+          onChangeText={(next) => controller.setText(next)}
           secureTextEntry={obscureText}
           autoCapitalize="none"
           autoCorrect={false}

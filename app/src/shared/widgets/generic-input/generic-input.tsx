@@ -12,6 +12,12 @@ export type ErrorMap = Record<string, string | undefined>;
 
 export const requiredFieldMessage = 'Campo Obrigatório';
 
+/** Sets or clears one input's entry; the map belongs to the form, not to the input. */
+function setEntry(errors: ErrorMap, key: string, message: string | undefined): void {
+  if (message) errors[key] = message;
+  else delete errors[key];
+}
+
 export type GenericInputProps = {
   controller: TextController;
   label: string;
@@ -35,8 +41,8 @@ export function GenericInput({
   const key = useId();
   // First showing: no error, and the initial text when one is given.
   const [error, setError] = useState<string | undefined>(() => {
-    delete errors[key];
-    if (value !== undefined) controller.text = value;
+    setEntry(errors, key, undefined);
+    if (value !== undefined) controller.setText(value);
     return undefined;
   });
   const [focused, setFocused] = useState(false);
@@ -44,10 +50,9 @@ export function GenericInput({
   const floating = focused || text !== '';
 
   const onChangeText = (next: string) => {
-    controller.text = next;
+    controller.setText(next);
     const message = next === '' && required ? requiredFieldMessage : undefined;
-    if (message) errors[key] = message;
-    else delete errors[key];
+    setEntry(errors, key, message);
     setError(message);
   };
 
