@@ -162,7 +162,7 @@ describe('the app against the stand-in service', () => {
     const documents = await new DocumentService(baseUrl).getDocuments('foto');
     expect(documents.length).toBeGreaterThan(0);
     const download = await new FileDownloadService(baseUrl).downloadFile({
-      ArquivoId: documents[0].arquivo_enviado_id!,
+      ArquivoId: String(documents[0].arquivo_enviado_id),
     });
     expect(Buffer.from(download.file, 'base64').toString('hex')).toBe('89504e470d0a1a0a');
   });
