@@ -5,6 +5,7 @@ import { migrateToLatest, openDatabase } from './db/index.ts';
 import { parseIsoDay } from './lib/dates.ts';
 import { randomPassword } from './lib/passwords.ts';
 import { FolderFileStore } from './plugins/file-store.ts';
+import { createMailer } from './plugins/mail.ts';
 import { createPush, type Log } from './plugins/push.ts';
 import { createCompany, createDepartment, createUser } from './services/accounts.ts';
 import { answerRequest, isStatus, STATUS_TEXT } from './services/requests.ts';
@@ -15,6 +16,7 @@ const USAGE = `Operators' tool of the client portal service. Usage:
 
   company:add     --name TEXT --product 1|2 [--manager TEXT]
   user:add        --company ID --name TEXT --email TEXT --level S|F [--password TEXT] [--cpf TEXT]
+                  (without --password a password is generated and mailed to the user)
   department:add  --name TEXT --color "#RRGGBB" [--position N]
   companies       list companies
   departments     list departments
@@ -103,16 +105,26 @@ export async function runCli(argv: string[]): Promise<void> {
         const level = need(o.level, 'level');
         if (level !== 'S' && level !== 'F') throw new UsageError('--level must be S or F');
         const password = o.password ?? randomPassword(12);
+        const email = need(o.email, 'email');
         const userId = await createUser(db, {
           companyId: id(o.company, 'company'),
           name: need(o.name, 'name'),
-          email: need(o.email, 'email'),
+          email,
           password,
           level,
           cpf: o.cpf,
         });
         console.log(`user ${userId} created`);
-        if (!o.password) console.log(`password: ${password}`);
+        if (!o.password) {
+          // The first password travels like a recovered one: by mail, never on the console.
+          await createMailer(settings).send({
+            to: email,
+            subject: 'Seu acesso ao portal',
+            text: `Olá, ${o.name}.\n\nSeu acesso foi criado. Senha inicial: ${password}\n`,
+            provisionalPassword: password,
+          });
+          console.log(`initial password mailed to ${email}`);
+        }
         break;
       }
       case 'department:add': {

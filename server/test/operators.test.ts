@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { demoLogins, seedDemo } from '../src/seed.ts';
-import { brDay, build, dayFromToday, holdSchemaLock, post, type Account } from './helper.ts';
+import { brDay, build, dayFromToday, holdSchemaLock, login, post, type Account } from './helper.ts';
 
 const run = promisify(execFile);
 const serverDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -50,6 +50,32 @@ describe("operators' tool", () => {
         'senha123',
       ),
     );
+    await operator(
+      'user:add',
+      '--company',
+      String(companyId),
+      '--name',
+      'Caixa',
+      '--email',
+      'caixa@loja.com.br',
+      '--level',
+      'F',
+    );
+    const [mail] = await fs.readdir(path.join(settings.dataDir, 'outbox'));
+    const invite = JSON.parse(
+      await fs.readFile(path.join(settings.dataDir, 'outbox', mail), 'utf8'),
+    );
+    assert.equal(invite.to, 'caixa@loja.com.br');
+    const employee: Account = {
+      id: 0,
+      companyId,
+      product: 2,
+      email: invite.to,
+      password: invite.provisionalPassword,
+      name: 'Caixa',
+      level: 'F',
+    };
+    await login(app, employee);
     const department = number(
       await operator('department:add', '--name', 'Fiscal', '--color', '#2e7d32'),
     );

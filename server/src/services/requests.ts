@@ -17,7 +17,6 @@ export const isStatus = (value: string): value is Status => value in STATUS_TEXT
 /** The part of a client's file name that is kept: no folders, no control characters. */
 export function clientFileName(raw: string | undefined): string {
   const base = (raw ?? '').split(/[/\\]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
   const clean = base
     .replace(/[\u0000-\u001f\u007f]/g, '')
     .trim()
