@@ -192,4 +192,12 @@ describe('DocumentService and FileUploadService', () => {
     });
     expect(t.server.last.body.toString()).toContain('filename="IMG_1.jpg"');
   });
+
+  it("sends the picker's name for a picture whose address has none (a blob URL)", async () => {
+    const picture = path.join(await t.store.temporaryDirectory(), '3f2a9c');
+    await fs.writeFile(picture, 'jpeg');
+    t.server.reply(envelope({ server_name: 'h2.jpg', client_name: 'praia.jpg', extensao: 'jpg' }));
+    await new FileUploadService(t.server.baseUrl).uploadFile(picture, 'praia.jpg');
+    expect(t.server.last.body.toString()).toContain('filename="praia.jpg"');
+  });
 });

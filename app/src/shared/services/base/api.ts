@@ -70,8 +70,14 @@ export class API {
     return this._parseResponse(await this.exchange(() => http().send(request)));
   }
 
-  /** Sends one picked picture as the multipart file part "Arquivo". */
-  async upload(picture: string): Promise<unknown> {
+  /**
+   * Sends one picked picture as the multipart file part "Arquivo". The name defaults to the last
+   * segment of the path; a browser's picture lives at a blob URL, so its picker gives the name.
+   */
+  async upload(
+    picture: string,
+    fileName = picture.slice(picture.lastIndexOf('/') + 1),
+  ): Promise<unknown> {
     const headers = await this.setHeaders();
     const answer = await this.exchange(() =>
       http().sendFile({
@@ -79,7 +85,7 @@ export class API {
         headers,
         field: 'Arquivo',
         path: picture,
-        fileName: picture.slice(picture.lastIndexOf('/') + 1),
+        fileName,
       }),
     );
     return this._parseResponse(answer);

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -43,7 +43,7 @@ export function DocumentListTile({
     service.current ??= new FileUploadService(F.baseUrl);
     setState('uploading');
     try {
-      const uploaded = await service.current.uploadFile(picture.uri);
+      const uploaded = await service.current.uploadFile(picture.uri, picture.name);
       if (!alive.current) return;
       latest.current.onUploaded(latest.current.index, uploaded.server_name, uploaded.client_name);
       setState('uploaded');
