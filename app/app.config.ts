@@ -35,6 +35,12 @@ export default (): ExpoConfig => ({
     package: current.id,
     adaptiveIcon: { foregroundImage: current.icon, backgroundColor: current.color },
   },
-  web: { output: 'single', bundler: 'metro', favicon: current.icon, name: current.name },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+    favicon: current.icon,
+    name: current.name,
+    lang: 'pt',
+  },
   plugins: ['expo-font'],
 });
