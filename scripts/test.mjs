@@ -11,14 +11,22 @@ const steps = [
   ['types (app)', 'npx tsc --noEmit -p app'],
   ['types (server)', 'npx tsc --noEmit -p server'],
   ['app tests', 'npm test -w app -- --ci'],
-  ['server tests', 'npm test -w server'],
+  ['server tests (SQLite)', 'npm test -w server', { TEST_DATABASE_URL: '' }],
+  ...(process.env.TEST_DATABASE_URL
+    ? [['server tests (PostgreSQL)', 'npm test -w server', {}]]
+    : []),
   ['browser journeys', 'npm run e2e'],
 ];
 
 const failed = [];
-for (const [name, command] of steps) {
+for (const [name, command, env = {}] of steps) {
   console.log(`\n=== ${name}: ${command}`);
-  const { status } = spawnSync(command, { cwd: root, stdio: 'inherit', shell: true });
+  const { status } = spawnSync(command, {
+    cwd: root,
+    stdio: 'inherit',
+    shell: true,
+    env: { ...process.env, ...env },
+  });
   if (status !== 0) failed.push(name);
 }
 

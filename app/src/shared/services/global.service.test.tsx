@@ -9,7 +9,11 @@ import { locator } from './locator';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const Screen = (name: string) => () => <Text>{name}</Text>;
+function Screen(name: string) {
+  return function Named() {
+    return <Text>{name}</Text>;
+  };
+}
 
 function mount() {
   locator.reset();
