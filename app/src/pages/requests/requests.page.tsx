@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -24,6 +23,7 @@ import { calendarDay, formatDay, localDayOf } from '../../shared/utils/dates';
 import { textRoboto700s15White } from '../../shared/utils/text';
 import { AnimatedButton } from '../../shared/widgets/animated-button/animated-button';
 import { BasePage } from '../../shared/widgets/base-page/base.page';
+import { FloatingActionButton } from '../../shared/widgets/floating-action-button/floating-action-button';
 import { CustomAlertDialog } from '../../shared/widgets/custom-alert-dialog/custom-alert-dialog';
 import { CalendarController } from '../../shared/widgets/custom-table-calendar/calendar-controller';
 import {
@@ -142,14 +142,11 @@ export function RequestsPage() {
           </View>
         }
         floatActionButton={
-          <Pressable
-            accessibilityRole="button"
+          <FloatingActionButton
             accessibilityLabel="Nova solicitação"
-            style={styles.fab}
             onPress={() => void showNewRequestPage(new Date())}
-          >
-            <MaterialIcons name="add" size={28} color="#FFFFFF" />
-          </Pressable>
+            iconSize={28}
+          />
         }
         child={
           <View style={styles.body}>
@@ -205,15 +202,6 @@ const styles = StyleSheet.create({
   divider: { height: 3, backgroundColor: calendarDividerColor },
   gap: { height: 16 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  fab: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-  },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.54)',

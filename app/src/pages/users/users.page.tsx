@@ -9,11 +9,7 @@ import { errorText } from '../../shared/services/base/errors';
 import { GlobalService } from '../../shared/services/global.service';
 import { locator } from '../../shared/services/locator';
 import { UserService } from '../../shared/services/user.service';
-import {
-  calendarDividerColor,
-  primaryColor,
-  requestsDividerColor,
-} from '../../shared/utils/colors';
+import { calendarDividerColor, requestsDividerColor } from '../../shared/utils/colors';
 import {
   textNS400s12,
   textNS400s12Blue,
@@ -22,6 +18,7 @@ import {
   textRoboto700s15Black,
 } from '../../shared/utils/text';
 import { BasePage } from '../../shared/widgets/base-page/base.page';
+import { FloatingActionButton } from '../../shared/widgets/floating-action-button/floating-action-button';
 import { Loader } from '../../shared/widgets/loader/loader';
 import { formatCpf } from './format-cpf';
 import { appConsole } from '../../platform/console';
@@ -87,14 +84,11 @@ export function UserPage() {
       grettingText="Usuários"
       floatActionButton={
         editing ? (
-          <Pressable
-            accessibilityRole="button"
+          <FloatingActionButton
             accessibilityLabel="Novo usuário"
             onPress={openUserForm}
-            style={styles.fab}
-          >
-            <MaterialIcons name="add" size={40} color="#FFFFFF" />
-          </Pressable>
+            iconSize={40}
+          />
         ) : undefined
       }
       child={
@@ -176,12 +170,4 @@ const styles = StyleSheet.create({
   underline: { textDecorationLine: 'underline' },
   name: { color: '#000000' },
   gap15: { height: 15 },
-  fab: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -31,7 +31,8 @@ export function DialogOkButton({ onPress }: { onPress?: () => void }) {
   );
 }
 
-export function LoadDialog({ route }: NativeStackScreenProps<RootStackParamList, 'LoadDialog'>) {
+/** The standard dialog: the message, a gap of 16, then what closes it (or shows it is busy). */
+function MessageDialog({ message, footer }: { message: string; footer: ReactNode }) {
   return (
     <DialogBackdrop>
       <CustomAlertDialog
@@ -39,9 +40,9 @@ export function LoadDialog({ route }: NativeStackScreenProps<RootStackParamList,
         height={160}
         child={
           <>
-            <DialogMessage text={route.params.message} />
+            <DialogMessage text={message} />
             <View style={styles.gap} />
-            <Loader />
+            {footer}
           </>
         }
       />
@@ -49,22 +50,12 @@ export function LoadDialog({ route }: NativeStackScreenProps<RootStackParamList,
   );
 }
 
+export function LoadDialog({ route }: NativeStackScreenProps<RootStackParamList, 'LoadDialog'>) {
+  return <MessageDialog message={route.params.message} footer={<Loader />} />;
+}
+
 export function AlertDialog({ route }: NativeStackScreenProps<RootStackParamList, 'AlertDialog'>) {
-  return (
-    <DialogBackdrop>
-      <CustomAlertDialog
-        width={100}
-        height={160}
-        child={
-          <>
-            <DialogMessage text={route.params.message} />
-            <View style={styles.gap} />
-            <DialogOkButton />
-          </>
-        }
-      />
-    </DialogBackdrop>
-  );
+  return <MessageDialog message={route.params.message} footer={<DialogOkButton />} />;
 }
 
 const styles = StyleSheet.create({
