@@ -2,14 +2,13 @@
 // request for a free day with two pictures picked through the browser's file chooser.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
-  launchBrowser,
   logIn,
   newPage,
   screenshot,
-  startService,
+  withServiceAndBrowser,
   viewports,
 } from './support/harness.mjs';
 
@@ -78,19 +77,11 @@ async function freeDay(session) {
 }
 
 describe('requests', () => {
-  let service;
-  let browser;
-  before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const run = withServiceAndBrowser();
 
   for (const viewport of Object.values(viewports)) {
     it(`shows the month, pages, opens the legend and sends a request with two pictures at ${viewport.width}x${viewport.height}`, async () => {
+      const { service, browser } = run;
       const account = service.login('velorin', 'S');
       // A colleague of the same company asks the service: a login ends the user's other sessions.
       const session = await serviceSession(service, service.login('velorin', 'F'));

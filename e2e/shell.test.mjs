@@ -1,14 +1,13 @@
 // Journeys through the app shell in Chromium, against the web build and a fresh stand-in service.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
-  launchBrowser,
   logIn,
   newPage,
   screenshot,
   shown,
-  startService,
+  withServiceAndBrowser,
   viewports,
 } from './support/harness.mjs';
 
@@ -33,19 +32,11 @@ async function pressOk(page) {
 
 for (const flavor of ['VELORIN', 'TAVRELION']) {
   describe(`app shell, ${flavor}`, () => {
-    let service;
-    let browser;
-    before(async () => {
-      service = await startService({ flavor });
-      browser = await launchBrowser();
-    });
-    after(async () => {
-      await browser?.close();
-      await service?.stop();
-    });
+    const run = withServiceAndBrowser({ flavor });
 
     for (const viewport of Object.values(viewports)) {
       it(`logs in, moves through the sections, saves the profile and logs out at ${viewport.width}x${viewport.height}`, async () => {
+        const { service, browser } = run;
         const tag = flavor.toLowerCase();
         const account = service.login(tag, 'S');
         const page = await newPage(browser, viewport);
@@ -112,18 +103,10 @@ for (const flavor of ['VELORIN', 'TAVRELION']) {
 }
 
 describe('password recovery and the end of a session', () => {
-  let service;
-  let browser;
-  before(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.stop();
-  });
+  const run = withServiceAndBrowser();
 
   it('sends a provisional password that then logs in', async () => {
+    const { service, browser } = run;
     const account = service.login('velorin', 'F');
     for (const viewport of Object.values(viewports)) {
       const page = await newPage(browser, viewport);
@@ -159,6 +142,7 @@ describe('password recovery and the end of a session', () => {
   });
 
   it('a session ended by the service leads to the alert and the login screen', async () => {
+    const { service, browser } = run;
     const page = await newPage(browser);
     await page.goto(service.url);
     await logIn(page, service.login('velorin', 'S'));

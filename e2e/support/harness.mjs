@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 
 import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
@@ -138,6 +139,23 @@ function chromiumPath() {
   throw new Error(
     'No Chromium on PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
   );
+}
+
+/**
+ * A service and a browser for the journeys of one describe block, stopped when it ends.
+ * Read `service` and `browser` inside the tests: they are set once the block starts.
+ */
+export function withServiceAndBrowser(options) {
+  const handle = {};
+  before(async () => {
+    handle.service = await startService(options);
+    handle.browser = await launchBrowser();
+  });
+  after(async () => {
+    await handle.browser?.close();
+    await handle.service?.stop();
+  });
+  return handle;
 }
 
 export function launchBrowser() {
