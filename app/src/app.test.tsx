@@ -1,3 +1,4 @@
+import { MemoryConsole, setAppConsole } from './platform/console';
 import * as push from './platform/push/push';
 import { startUp } from './app';
 import { User } from './shared/models/user.model';
@@ -5,9 +6,11 @@ import { GlobalService } from './shared/services/global.service';
 import { locator } from './shared/services/locator';
 
 describe('startUp', () => {
+  let printed: MemoryConsole;
   beforeEach(() => {
     locator.reset();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    printed = new MemoryConsole();
+    setAppConsole(printed);
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -40,7 +43,7 @@ describe('startUp', () => {
     jest.spyOn(User.prototype, 'getUser').mockResolvedValue(new User());
     fail();
     expect(await startUp()).toBe(true);
-    expect(console.log).toHaveBeenCalled();
+    expect(printed.lines.join('\n')).toMatch(/Erro ao buscar usuário|sem push/);
     expect(locator.isRegistered(GlobalService)).toBe(true);
   });
 });
