@@ -8,7 +8,15 @@ import { fileURLToPath } from 'node:url';
 import { root } from './ensure-install.mjs';
 
 const appDir = join(root, 'app');
-const sources = ['src', 'lib', 'index.ts', 'app.config.ts', 'babel.config.js', 'package.json'];
+const sources = [
+  'src',
+  'lib',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+];
 
 function newestChange(path) {
   const info = statSync(path);

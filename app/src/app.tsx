@@ -5,7 +5,6 @@ import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { F } from './flavors';
@@ -23,6 +22,7 @@ import { primaryColor } from './shared/utils/colors';
 import { fontFaces } from './shared/utils/fonts';
 import { AlertDialog, LoadDialog } from './shared/widgets/dialog-routes/dialog-routes';
 import { appConsole } from './platform/console';
+import { GestureRoot } from './platform/gestures/gesture-root';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -45,7 +45,7 @@ const theme = {
 export function MyApp({ showLogin }: { showLogin: boolean }) {
   const global = locator.get(GlobalService);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <NavigationContainer
@@ -78,7 +78,7 @@ export function MyApp({ showLogin }: { showLogin: boolean }) {
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
