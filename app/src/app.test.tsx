@@ -40,10 +40,12 @@ describe('startUp', () => {
       () => jest.spyOn(push, 'initializeFCM').mockRejectedValue(new Error('sem push')),
     ],
   ])('ends on the login screen when %s, writing the failure to the console', async (_, fail) => {
-    jest.spyOn(User.prototype, 'getUser').mockResolvedValue(new User());
+    // A valid stored user would otherwise open the home shell.
+    jest.spyOn(User.prototype, 'getUser').mockResolvedValue(new User({ id: 1, token: 't' }));
     fail();
     expect(await startUp()).toBe(true);
     expect(printed.lines.join('\n')).toMatch(/Erro ao buscar usuário|sem push/);
     expect(locator.isRegistered(GlobalService)).toBe(true);
+    expect(locator.isRegistered(User)).toBe(false);
   });
 });

@@ -91,10 +91,12 @@ function describe(error: unknown): string {
  * fails, the failure goes to the console and the login screen comes first.
  */
 export async function startUp(): Promise<boolean> {
+  let pushReady = true;
   try {
     await initializeFCM();
   } catch (error) {
     appConsole().log(describe(error));
+    pushReady = false;
   }
   // The locator lets every type be registered again; a later registration replaces the earlier.
   locator.registerLazySingleton(GlobalService, () => new GlobalService());
@@ -103,6 +105,7 @@ export async function startUp(): Promise<boolean> {
   } catch (error) {
     appConsole().log(describe(error));
   }
+  if (!pushReady) return true;
   try {
     const user = await new User().getUser();
     if (user.id == null || user.token == null) return true;
