@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { PartnerEmployee } from '../../shared/models/partner-employee.model';
 import { User } from '../../shared/models/user.model';
-import { ServiceRefusal } from '../../shared/services/base/errors';
+import { ServiceRefusal, SessionEndedError } from '../../shared/services/base/errors';
 import { GlobalService } from '../../shared/services/global.service';
 import { locator } from '../../shared/services/locator';
 import { UserService } from '../../shared/services/user.service';
@@ -76,11 +77,25 @@ describe('UserPage', () => {
     expect(screen.getByText('Bruno Lima')).toBeTruthy();
   });
 
-  it('shows an empty answer and a failure in place of the list', async () => {
-    await setUp('F', Promise.resolve([]));
-    expect(screen.getByText('Nenhum usuário encontrado')).toBeTruthy();
-    await setUp('F', Promise.reject(new ServiceRefusal('Sem permissão')));
-    expect(screen.getByText('Sem permissão')).toBeTruthy();
+  it.each([
+    {
+      name: 'an empty answer',
+      answer: () => Promise.resolve([]),
+      shown: 'Nenhum usuário encontrado',
+    },
+    {
+      name: 'a refusal',
+      answer: () => Promise.reject(new ServiceRefusal('Sem permissão')),
+      shown: 'Sem permissão',
+    },
+    // The alert and the login screen take over; the list claims nothing meanwhile.
+    { name: 'an ended login', answer: () => Promise.reject(new SessionEndedError()), shown: null },
+  ])('shows $name in place of the list', async ({ answer, shown }) => {
+    await setUp('F', answer());
+    if (shown === null) {
+      expect(screen.getByLabelText('Carregando')).toBeTruthy();
+      expect(screen.queryByText('Nenhum usuário encontrado')).toBeNull();
+    } else expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it.each([
@@ -97,7 +112,9 @@ describe('UserPage', () => {
     ['F', false],
   ])('level %s may edit: %s', async (nivel, editing) => {
     await setUp(nivel, Promise.resolve([makeEmployee()]));
-    expect(screen.queryByRole('button', { name: 'Novo usuário' }) !== null).toBe(editing);
+    const plus = screen.queryByRole('button', { name: 'Novo usuário' });
+    expect(plus !== null).toBe(editing);
+    if (plus) expect(StyleSheet.flatten(plus.props.style)).toMatchObject({ elevation: 0 });
     expect(screen.queryByText('Editar') !== null).toBe(editing);
   });
 });

@@ -57,8 +57,10 @@ export function UserPage() {
       },
       (failure: unknown) => {
         const text = errorText(failure);
+        // The login ended: the alert and the login screen are already on their way.
+        if (text === null) return;
         setLoading(false);
-        if (text !== null) setError(text);
+        setError(text);
       },
     );
   }, [userService]);
@@ -88,6 +90,7 @@ export function UserPage() {
             accessibilityLabel="Novo usuário"
             onPress={openUserForm}
             iconSize={40}
+            flat
           />
         ) : undefined
       }

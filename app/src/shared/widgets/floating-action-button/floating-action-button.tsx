@@ -8,16 +8,23 @@ type Props = {
   accessibilityLabel: string;
   onPress: () => void;
   iconSize: number;
+  /** Drawn without a shadow. */
+  flat?: boolean;
 };
 
 /** The round "add" button of a page frame. */
-export function FloatingActionButton({ accessibilityLabel, onPress, iconSize }: Props) {
+export function FloatingActionButton({
+  accessibilityLabel,
+  onPress,
+  iconSize,
+  flat = false,
+}: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={styles.fab}
+      style={[styles.fab, flat ? styles.flat : null]}
     >
       <MaterialIcons name="add" size={iconSize} color="#FFFFFF" />
     </Pressable>
@@ -34,4 +41,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 6,
   },
+  flat: { elevation: 0 },
 });
