@@ -1,9 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { TextController } from '../../utils/text-controller';
 import { GenericInput, type ErrorMap } from './generic-input';
 
-function renderForm(inputs: { label: string; required?: boolean; value?: string }[]) {
+function renderForm(
+  inputs: { label: string; required?: boolean; readOnly?: boolean; value?: string }[],
+) {
   const errors: ErrorMap = { stale: 'kept by someone else' };
   const controllers = inputs.map(() => new TextController('typed before'));
   render(
@@ -61,5 +64,14 @@ describe('GenericInput', () => {
     expect(screen.getAllByText('Campo Obrigatório')).toHaveLength(1);
     expect(Object.values(errors).filter((m) => m === 'Campo Obrigatório')).toHaveLength(1);
     expect(errors.stale).toBe('kept by someone else');
+  });
+
+  it('outlines a focused read-only input in dark grey on every side', () => {
+    renderForm([{ label: 'Email', readOnly: true, value: 'a@b.co' }]);
+    const input = screen.getByLabelText('Email');
+    expect(input.props.readOnly).toBe(true);
+    fireEvent(input, 'focus');
+    const frame = StyleSheet.flatten(input.parent?.parent?.props.style);
+    expect(frame).toMatchObject({ borderColor: '#424242', borderBottomColor: '#424242' });
   });
 });

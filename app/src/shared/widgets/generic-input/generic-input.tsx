@@ -88,7 +88,8 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     borderRadius: 4,
   },
-  readOnlyFocus: { borderColor: '#424242' },
+  // The underline has a colour of its own, so the outline names every side.
+  readOnlyFocus: { borderColor: '#424242', borderBottomColor: '#424242' },
   floatingLabel: { position: 'absolute', top: 2, left: 10, color: '#666666' },
   input: { fontFamily: fontFace('NotoSans', 400), fontSize: 15, color: '#000000' },
   // While the label rests inside the field it stands where the text will go.
