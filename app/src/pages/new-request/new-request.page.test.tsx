@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import {
   FakeHttp,
@@ -271,23 +271,50 @@ describe('NewRequestPage', () => {
       ]);
     });
 
-    it('removing the first of three leaves two tiles with their own state and names', async () => {
-      mount({ pictures: [picture('a.jpg'), picture('b.jpg'), picture('c.jpg')] });
-      await settle();
-      await fillForm();
-      await addPhoto();
-      await addPhoto();
-      await addPhoto();
-      fireEvent.press(screen.getAllByLabelText('Remover')[0]);
-      await settle();
-      expect(screen.queryByTestId('document-tile-a.jpg')).toBeNull();
-      expect(screen.getAllByLabelText('Remover')).toHaveLength(2);
-      await send();
-      expect(saved()[0]).toMatchObject({
-        ArquivosHash: ['srv-b.jpg', 'srv-c.jpg'],
-        ArquivosNome: ['b.jpg', 'c.jpg'],
-      });
-    });
+    it.each([
+      ['the first of four once all are uploaded', [], 0, ['b.jpg', 'c.jpg', 'd.jpg']],
+      [
+        'the first while the next two still upload',
+        ['b.jpg', 'c.jpg'],
+        0,
+        ['b.jpg', 'c.jpg', 'd.jpg'],
+      ],
+      [
+        'the second of four while the first still uploads',
+        ['a.jpg'],
+        1,
+        ['a.jpg', 'c.jpg', 'd.jpg'],
+      ],
+    ])(
+      'removing %s keeps the other tiles and their names in order',
+      async (_name, held, removed, kept) => {
+        const waiting = new Map(held.map((name) => [name, deferred<Answer>()]));
+        mount({
+          pictures: ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg'].map(picture),
+          upload: (path) => {
+            const name = String(path).slice(String(path).lastIndexOf('/') + 1);
+            return waiting.get(name)?.promise ?? uploaded(name);
+          },
+        });
+        await settle();
+        await fillForm();
+        for (let i = 0; i < 4; i++) await addPhoto();
+        const tiles = screen.getAllByTestId(/^document-tile-/);
+        fireEvent.press(within(tiles[removed]).getByLabelText('Remover'));
+        await settle();
+        for (const [name, answer] of waiting) answer.resolve(uploaded(name));
+        await settle();
+        expect(screen.getAllByTestId(/^document-tile-/).map((t) => t.props.testID)).toEqual(
+          kept.map((name) => `document-tile-${name}`),
+        );
+        expect(screen.getAllByLabelText('Remover')).toHaveLength(3);
+        await send();
+        expect(saved()[0]).toMatchObject({
+          ArquivosHash: kept.map((name) => `srv-${name}`),
+          ArquivosNome: kept,
+        });
+      },
+    );
 
     it('offers a retry after a failed upload and waits for it', async () => {
       let attempts = 0;

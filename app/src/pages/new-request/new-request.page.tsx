@@ -195,11 +195,18 @@ export function NewRequestPage({ route }: NewRequestPageProps) {
       return { ...f, filesHash, filesName };
     });
 
+  // A later upload that finished first leaves gaps before it; `filter` would close them and shift
+  // its names onto an earlier picture, so the entry is cut out position by position instead.
+  const without = <T,>(list: T[], position: number): T[] => {
+    const copy = Array.from(list);
+    copy.splice(position, 1);
+    return copy;
+  };
   const removeImageFromList = (position: number) =>
     setFiles((f) => ({
-      attached: f.attached.filter((_, i) => i !== position),
-      filesHash: f.filesHash.filter((_, i) => i !== position),
-      filesName: f.filesName.filter((_, i) => i !== position),
+      attached: without(f.attached, position),
+      filesHash: without(f.filesHash, position),
+      filesName: without(f.filesName, position),
     }));
 
   // The date always holds a day (the proposed one at least), so only these two can be missing.
