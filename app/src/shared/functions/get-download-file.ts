@@ -42,12 +42,12 @@ export async function getDownloadFile(
     onSuccess?.();
   } catch (error) {
     if (error instanceof SessionEndedError) return;
-    appConsole().log(String(error));
     try {
       onFailure?.();
     } catch (failed) {
       appConsole().log(String(failed));
     }
+    appConsole().log(String(error));
     return;
   }
   fileOpener()

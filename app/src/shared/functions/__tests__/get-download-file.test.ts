@@ -28,7 +28,7 @@ async function download(file: unknown, extension = 'pdf') {
     '42',
     extension,
     () => calls.push(`success, viewer had ${t.opener.opened.length}`),
-    () => calls.push('failure'),
+    () => calls.push(`failure, console had ${t.console.lines.length} lines`),
   );
   await new Promise((resolve) => setImmediate(resolve));
   return calls;
@@ -57,8 +57,10 @@ describe('getDownloadFile', () => {
     ['holding a blank', lines(' ')],
     ['not Base64 at all', 'não é base64!'],
     ['missing', null],
-  ])('reports content %s through the failure function and the console', async (_, file) => {
-    expect(await download(file)).toEqual(['failure']);
+  ])('reports content %s through the failure function, then the console', async (_, file) => {
+    const calls = await download(file);
+    // The error is the one line printed after the failure function ran.
+    expect(calls).toEqual([`failure, console had ${t.console.lines.length - 1} lines`]);
     expect(await written()).toEqual([]);
     expect(t.opener.opened).toEqual([]);
     expect(t.console.lines[t.console.lines.length - 1]).toMatch(/inválid/);

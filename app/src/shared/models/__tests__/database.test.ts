@@ -45,6 +45,18 @@ describe('the database file', () => {
     expect(await readLines()).toEqual(['{"version":1,"format":1}', '']);
   });
 
+  it('gives a file left empty its header before the first record', async () => {
+    await fs.mkdir(path.dirname(dbPath()), { recursive: true });
+    await fs.writeFile(dbPath(), '');
+    expect((await new User().getUser()).email).toBeNull();
+    await ana.saveUser();
+    expect(await readLines()).toEqual([
+      '{"version":1,"format":1}',
+      expect.stringMatching(/^\{"key":1,"store":"user","value":\{"id":"15",/),
+      '',
+    ]);
+  });
+
   it('keeps returning the record with the lowest key while several are stored', async () => {
     await new User({ email: 'antigo@empresa.com.br' }).saveUser();
     await ana.saveUser();
@@ -166,6 +178,24 @@ describe('crash recovery', () => {
     setFileStore(files.store);
     expect((await storedUser()).nome).toBe('Bia');
     expect(await files.store.exists(tempPath())).toBe(false);
+    expect(await readLines()).toHaveLength(3);
+  });
+
+  it('starts on a clean line after an append that failed half-way in the same run', async () => {
+    class HalfAppend extends NodeFileStore {
+      failures = 1;
+      override async appendText(file: string, text: string): Promise<void> {
+        if (this.failures-- <= 0) return super.appendText(file, text);
+        await super.appendText(file, text.slice(0, text.length / 2));
+        throw new Error('sem espaço');
+      }
+    }
+    setFileStore(new HalfAppend(files.store.root));
+    await expect(ana.saveUser()).rejects.toThrow('Erro ao salvar dados');
+    await bia.saveUser();
+
+    setFileStore(files.store);
+    expect((await storedUser()).nome).toBe('Bia');
     expect(await readLines()).toHaveLength(3);
   });
 

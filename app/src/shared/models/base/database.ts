@@ -25,6 +25,8 @@ export class Database {
   private readonly stores = new Map<string, Map<number, JsonObject>>();
   private readonly lastKeys = new Map<string, number>();
   private obsoleteLines = 0;
+  /** A failed append may have left part of a line at the end of the file. */
+  private torn = false;
   private queue: Promise<unknown> = Promise.resolve();
 
   private constructor(
@@ -103,17 +105,22 @@ export class Database {
     else await this.fs.move(this.tempPath, this.path);
   }
 
-  /** Applies the file's lines; false when the last line was torn or not ended. */
+  /**
+   * Applies the file's lines; false when the file needs rewriting: its last line torn or not
+   * ended, or no header (a file left empty by a crash right after it was created).
+   */
   private replay(text: string): boolean {
     const lines = text.split('\n');
     const tail = lines.pop() ?? '';
+    let header = false;
     lines.forEach((line, i) => {
       if (line.trim() === '') return;
       const parsed = parseLine(line);
       if (parsed === undefined) throw new Error(`Linha ${i + 1} ilegível em ${DB_NAME}`);
       if (parsed) this.apply(parsed);
+      else header = true;
     });
-    if (tail === '') return true;
+    if (tail === '') return header;
     const last = parseLine(tail);
     if (last) this.apply(last);
     return false;
@@ -133,7 +140,17 @@ export class Database {
   }
 
   private async commit(lines: Line[]): Promise<void> {
-    await this.fs.appendText(this.path, lines.map((l) => `${JSON.stringify(l)}\n`).join(''));
+    // Appending after a torn line would glue the two, and the file could no longer be read.
+    if (this.torn) {
+      await this.rewrite();
+      this.torn = false;
+    }
+    try {
+      await this.fs.appendText(this.path, lines.map((l) => `${JSON.stringify(l)}\n`).join(''));
+    } catch (error) {
+      this.torn = true;
+      throw error;
+    }
     lines.forEach((line) => this.apply(line));
   }
 
