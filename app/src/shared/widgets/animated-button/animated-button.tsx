@@ -26,9 +26,11 @@ export function AnimatedButton({ text, onPress }: AnimatedButtonProps) {
   }, [angle]);
 
   const turn = () => {
+    const target = current.current === TURNED_ANGLE ? 0 : TURNED_ANGLE;
+    // From part-way the arrow turns at the same speed, so it takes only the time left.
     Animated.timing(angle, {
-      toValue: current.current === TURNED_ANGLE ? 0 : TURNED_ANGLE,
-      duration: TURN_MS,
+      toValue: target,
+      duration: (TURN_MS * Math.abs(target - current.current)) / TURNED_ANGLE,
       easing: Easing.linear,
       useNativeDriver: false,
     }).start();

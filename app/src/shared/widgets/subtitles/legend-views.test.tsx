@@ -160,20 +160,28 @@ describe('DocumentListTile', () => {
 });
 
 describe('AnimatedButton', () => {
-  it('turns the arrow over on one tap and back on the next, calling the action each time', () => {
+  // Each entry is one tap and the milliseconds that pass after it.
+  it.each<[string, number[], number]>([
+    ['one tap turns the arrow over', [300], TURNED_ANGLE],
+    ['a second tap turns it back', [300, 300], 0],
+    ['a tap while it turns over lets it finish in the time left', [150, 170], TURNED_ANGLE],
+    [
+      'a tap while it turns back sends it over again in the time left',
+      [300, 150, 170],
+      TURNED_ANGLE,
+    ],
+  ])('%s', (_name, taps, angle) => {
     jest.useFakeTimers();
     try {
       const onPress = jest.fn();
       render(<AnimatedButton text="Maio" onPress={onPress} />);
-      const angle = () =>
-        screen.getByTestId('animated-button-arrow').props.style.transform[0].rotate;
-      fireEvent.press(screen.getByText('Maio'));
-      act(() => jest.advanceTimersByTime(400));
-      expect(angle()).toBe(`${TURNED_ANGLE}rad`);
-      fireEvent.press(screen.getByText('Maio'));
-      act(() => jest.advanceTimersByTime(400));
-      expect(angle()).toBe('0rad');
-      expect(onPress).toHaveBeenCalledTimes(2);
+      for (const ms of taps) {
+        fireEvent.press(screen.getByText('Maio'));
+        act(() => jest.advanceTimersByTime(ms));
+      }
+      const arrow = screen.getByTestId('animated-button-arrow');
+      expect(arrow.props.style.transform[0].rotate).toBe(`${angle}rad`);
+      expect(onPress).toHaveBeenCalledTimes(taps.length);
     } finally {
       jest.useRealTimers();
     }
