@@ -80,7 +80,11 @@ export async function buildApp(settings: Settings, parts: AppParts = {}): Promis
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
 
-  const db = parts.database ?? (await openDatabase(settings));
+  const db =
+    parts.database ??
+    (await openDatabase(settings, (err) =>
+      app.log.error({ err }, 'database connection lost while idle'),
+    ));
   try {
     await migrateToLatest(db);
   } catch (err) {

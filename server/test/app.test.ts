@@ -5,7 +5,9 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { InjectOptions } from 'fastify';
 import { Writable } from 'node:stream';
-import { addCompany, build, injectWithLogin, login, post, upload } from './helper.ts';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { addCompany, build, injectWithLogin, login, pgUrl, post, upload } from './helper.ts';
 
 describe('bad input', () => {
   it('answers each with the envelope and keeps serving', async (t) => {
@@ -80,6 +82,29 @@ describe('bad input', () => {
     assert.equal(after.status, 200);
   });
 
+  it('refuses ids and offsets beyond what the database holds', async (t) => {
+    const { app } = await build(t);
+    const { partner } = await addCompany(app);
+    const cases: [string, object, RegExp][] = [
+      ['/api/calendario/busca_cliente_solicitacao', { CompromissoId: '99999999999' }, /inválido/],
+      ['/api/calendario/busca_cliente_solicitacao', { CompromissoId: 2 ** 31 }, /CompromissoId/],
+      [
+        '/api/calendario/salva_interacao',
+        { ClienteSolicitacaoId: '2147483648', Mensagem: 'x' },
+        /inválido/,
+      ],
+      ['/api/arquivos/file_download', { ArquivoId: '12345678901' }, /inválido/],
+      ['/api/socios/salvar', { id_usu: 2 ** 31, Nome: 'x' }, /id_usu/],
+      ['/api/socios/busca_socios', { Offset: 1e20 }, /Offset/],
+      ['/api/arquivos/file_search', { BuscaArquivosNome: '', Offset: 2 ** 40 }, /Offset/],
+    ];
+    for (const [url, payload, message] of cases) {
+      const { status, body } = await post(app, partner, url, payload);
+      assert.equal(status, 400, `${url} ${JSON.stringify(payload)}`);
+      assert.match(body.error.mensagem, message, url);
+    }
+  });
+
   it('keeps SQL-looking text as plain text', async (t) => {
     const { app } = await build(t);
     const { employee } = await addCompany(app);
@@ -91,6 +116,21 @@ describe('bad input', () => {
     assert.equal(saved.body.error, false);
     const { body } = await post(app, employee, '/api/socios/busca_socios', { Offset: 0 });
     assert.ok(body.dados.some((u: { Nome: string }) => u.Nome === name));
+  });
+});
+
+describe('database connections', () => {
+  it('keeps serving after PostgreSQL ends an idle connection', { skip: !pgUrl }, async (t) => {
+    const { app } = await build(t);
+    const { employee } = await addCompany(app);
+    const { rows } = await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(app.db);
+    const admin = new pg.Client({ connectionString: pgUrl });
+    await admin.connect();
+    await admin.query('select pg_terminate_backend($1)', [rows[0].pid]);
+    await admin.end();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const res = await post(app, employee, '/api/socios/busca_socios', { Offset: 0 });
+    assert.equal(res.status, 200);
   });
 });
 

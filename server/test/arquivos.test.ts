@@ -76,6 +76,20 @@ describe('arquivos/file_upload', () => {
     assert.equal((await upload(app, employee, 'vazio.png', Buffer.alloc(0))).status, 400);
     const json = await post(app, employee, '/api/arquivos/file_upload', { Arquivo: 'x' });
     assert.equal(json.status, 400);
+    const part = 'Content-Disposition: form-data; name="Arquivo"; filename="a.png"\r\n\r\n';
+    for (const [name, contentType, payload] of [
+      ['no boundary', 'multipart/form-data', 'x'],
+      ['body cut short', 'multipart/form-data; boundary=b', `--b\r\n${part}AAAA`],
+    ]) {
+      const res = await injectWithLogin(app, employee, {
+        method: 'POST',
+        url: '/api/arquivos/file_upload',
+        headers: { 'content-type': contentType },
+        payload,
+      });
+      assert.equal(res.statusCode, 400, name);
+      assert.match(res.json().error.mensagem, /incompleto ou mal formado/, name);
+    }
     assert.equal((await app.db.selectFrom('files').selectAll().execute()).length, 0);
     const left = await fs.readdir(path.join(settings.dataDir, 'files')).catch(() => []);
     assert.deepEqual(left, []);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
 import { addCompany, addUser, build, injectWithLogin, login, PASSWORD } from './helper.ts';
 
@@ -128,6 +129,35 @@ describe('login/esqueceu_senha', () => {
     assert.ok(!user.password_hash.includes(provisionalPassword));
     const old = await app.inject(logar({ email: partner.email, password: PASSWORD, produto: 1 }));
     assert.equal(old.statusCode, 400);
+  });
+
+  it('answers the same when the mail cannot be sent, and logs neither address nor password', async (t) => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const sent: string[] = [];
+    const mailer = {
+      async send(mail: { to: string; provisionalPassword?: string }) {
+        sent.push(mail.provisionalPassword ?? '');
+        throw Object.assign(new Error(`550 mailbox ${mail.to} unavailable`), { code: 'EENVELOPE' });
+      },
+    };
+    const { app } = await build(t, { logLevel: 'info' }, { mailer, logStream });
+    const { partner } = await addCompany(app);
+    const known = await app.inject(recover(partner.email));
+    const unknown = await app.inject(recover('ninguem@empresa.com.br'));
+    assert.equal(known.statusCode, 200);
+    assert.deepEqual(known.json(), unknown.json());
+    assert.equal(sent.length, 1);
+    const log = lines.join('');
+    assert.match(log, /EENVELOPE/);
+    assert.ok(!log.includes(partner.email) && !log.includes(sent[0]));
+    // The current password keeps working.
+    await login(app, partner);
   });
 
   it('is rate limited', async (t) => {

@@ -34,7 +34,14 @@ const migrations: Record<string, MigrationModule> = {
 
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 
-export async function openDatabase(options: DatabaseOptions): Promise<Database> {
+/**
+ * `onConnectionError` hears of pooled PostgreSQL connections that broke while idle (a server
+ * restart, a terminated backend); the pool drops them and opens new ones on demand.
+ */
+export async function openDatabase(
+  options: DatabaseOptions,
+  onConnectionError: (err: Error) => void = (err) => console.error(err),
+): Promise<Database> {
   if (options.databaseUrl) {
     const schema = options.databaseSchema;
     if (schema !== undefined && !SCHEMA_NAME.test(schema)) {
@@ -45,6 +52,8 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
       max: 10,
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
+    // Without a listener such an error would end the process.
+    pool.on('error', onConnectionError);
     if (schema) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
     return {
       db: new Kysely<DB>({ dialect: new PostgresDialect({ pool }) }),

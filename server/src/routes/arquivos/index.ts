@@ -1,11 +1,26 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import { badRequest, notFound } from '../../lib/errors.ts';
-import { idOrText, nullableText, ok, parseId } from '../../lib/http.ts';
+import { idOrText, nullableInt, nullableText, ok, parseId } from '../../lib/http.ts';
 import { storeFile } from '../../services/requests.ts';
 import type { Settings } from '../../settings.ts';
 
 const likePattern = (text: string) => `%${text.replace(/[!%_]/g, (c) => `!${c}`)}%`;
+
+async function readUpload(request: FastifyRequest): Promise<{ filename: string; data: Buffer }> {
+  try {
+    const part = await request.file();
+    if (!part || part.fieldname !== 'Arquivo') {
+      throw badRequest('Envie o arquivo no campo "Arquivo"');
+    }
+    return { filename: part.filename, data: await part.toBuffer() };
+  } catch (err) {
+    // The parser's own failures (no boundary, a body cut short) carry no status of their own.
+    const status = (err as { statusCode?: number }).statusCode ?? 500;
+    if (status < 500) throw err;
+    throw badRequest('O envio do arquivo chegou incompleto ou mal formado. Tente novamente.');
+  }
+}
 
 const routes: FastifyPluginAsync<{ settings: Settings }> = async (app, { settings }) => {
   const { db } = app;
@@ -19,7 +34,7 @@ const routes: FastifyPluginAsync<{ settings: Settings }> = async (app, { setting
           type: 'object',
           properties: {
             BuscaArquivosNome: nullableText(200),
-            Offset: { type: ['integer', 'null'], minimum: 0 },
+            Offset: nullableInt,
           },
         },
       },
@@ -110,15 +125,11 @@ const routes: FastifyPluginAsync<{ settings: Settings }> = async (app, { setting
   app.post('/file_upload', async (request) => {
     if (!request.isMultipart())
       throw badRequest('Envie o arquivo como multipart no campo "Arquivo"');
-    const part = await request.file();
-    if (!part || part.fieldname !== 'Arquivo') {
-      throw badRequest('Envie o arquivo no campo "Arquivo"');
-    }
-    const data = await part.toBuffer();
+    const { filename, data } = await readUpload(request);
     if (data.length === 0) throw badRequest('O arquivo está vazio');
     const stored = await storeFile(db, app.files, {
       companyId: request.caller.companyId,
-      clientName: part.filename,
+      clientName: filename,
       data,
       uploadedBy: request.caller.userId,
     });

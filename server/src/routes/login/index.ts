@@ -159,17 +159,24 @@ const routes: FastifyPluginAsync<{ settings: Settings }> = async (app, { setting
           })
           .where('id', '=', user.id)
           .execute();
-        await app.mailer.send({
-          to: user.email,
-          subject: 'Sua senha provisória',
-          text:
-            `Olá, ${user.name}.\n\n` +
-            `Sua senha provisória é: ${password}\n\n` +
-            `Ela vale por ${PROVISIONAL_HOURS} horas. Depois de entrar, troque-a em "Meu Perfil".\n` +
-            'Se você não pediu uma nova senha, ignore este e-mail: a senha atual continua valendo.\n',
-          provisionalPassword: password,
-        });
-        request.log.info({ userId: user.id }, 'provisional password sent');
+        try {
+          await app.mailer.send({
+            to: user.email,
+            subject: 'Sua senha provisória',
+            text:
+              `Olá, ${user.name}.\n\n` +
+              `Sua senha provisória é: ${password}\n\n` +
+              `Ela vale por ${PROVISIONAL_HOURS} horas. Depois de entrar, troque-a em "Meu Perfil".\n` +
+              'Se você não pediu uma nova senha, ignore este e-mail: a senha atual continua valendo.\n',
+            provisionalPassword: password,
+          });
+          request.log.info({ userId: user.id }, 'provisional password sent');
+        } catch (err) {
+          // An error answer here would tell that the e-mail exists. The mail server's message
+          // may name the address, so only its code is logged.
+          const code = (err as { code?: string }).code ?? 'unknown';
+          request.log.error({ userId: user.id, code }, 'provisional password mail failed');
+        }
       }
       return ok(RECOVERY_ANSWER);
     },

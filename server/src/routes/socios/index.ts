@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Updateable } from 'kysely';
 import type { UsersTable } from '../../db/schema.ts';
 import { ApiError, badRequest, notFound } from '../../lib/errors.ts';
-import { ok, nullableText } from '../../lib/http.ts';
+import { nullableInt, nullableText, ok } from '../../lib/http.ts';
 import { hashPassword, verifyPassword } from '../../lib/passwords.ts';
 import { EMAIL } from '../../services/accounts.ts';
 
@@ -35,7 +35,7 @@ const routes: FastifyPluginAsync = async (app) => {
       schema: {
         body: {
           type: ['object', 'null'],
-          properties: { Offset: { type: ['integer', 'null'], minimum: 0 } },
+          properties: { Offset: nullableInt },
         },
       },
     },
@@ -72,8 +72,8 @@ const routes: FastifyPluginAsync = async (app) => {
         body: {
           type: 'object',
           properties: {
-            id: { type: ['integer', 'null'] },
-            id_usu: { type: ['integer', 'null'] },
+            id: nullableInt,
+            id_usu: nullableInt,
             Nivel: nullableText(1),
             Ativo: nullableText(1),
             Email: nullableText(254),
