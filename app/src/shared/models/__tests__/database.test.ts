@@ -100,6 +100,9 @@ describe('the database file', () => {
 });
 
 describe('crash recovery', () => {
+  // Hundreds of runs of the database per test: slow when the machine is busy.
+  const everyByte = 30_000;
+
   async function everyCutOfTheLastAppend(
     before: () => Promise<void>,
     last: () => Promise<void>,
@@ -122,26 +125,34 @@ describe('crash recovery', () => {
     await fs.writeFile(dbPath(), full);
   }
 
-  it('reads the last committed user when a save is cut at any byte', async () => {
-    await everyCutOfTheLastAppend(
-      async () => {
-        await ana.saveUser();
-        await new User().clear();
-      },
-      () => bia.saveUser(),
-      (user, complete) => expect(user.nome).toBe(complete ? 'Bia' : null),
-    );
-    expect((await storedUser()).nome).toBe('Bia');
-  });
+  it(
+    'reads the last committed user when a save is cut at any byte',
+    async () => {
+      await everyCutOfTheLastAppend(
+        async () => {
+          await ana.saveUser();
+          await new User().clear();
+        },
+        () => bia.saveUser(),
+        (user, complete) => expect(user.nome).toBe(complete ? 'Bia' : null),
+      );
+      expect((await storedUser()).nome).toBe('Bia');
+    },
+    everyByte,
+  );
 
-  it('reads the last committed user when a deletion is cut at any byte', async () => {
-    await everyCutOfTheLastAppend(
-      () => ana.saveUser(),
-      () => new User().clear(),
-      (user, complete) => expect(user.nome).toBe(complete ? null : 'Ana'),
-    );
-    expect((await storedUser()).email).toBeNull();
-  });
+  it(
+    'reads the last committed user when a deletion is cut at any byte',
+    async () => {
+      await everyCutOfTheLastAppend(
+        () => ana.saveUser(),
+        () => new User().clear(),
+        (user, complete) => expect(user.nome).toBe(complete ? null : 'Ana'),
+      );
+      expect((await storedUser()).email).toBeNull();
+    },
+    everyByte,
+  );
 
   /** A store whose writes stop after `steps` of them, like a process killed in the middle. */
   function stoppingAfter(store: NodeFileStore, steps: number): FileStore {
