@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,10 +22,16 @@ function Screen({ onCamera, onGallery }: { onCamera: () => void; onGallery: () =
   );
 }
 
+// The sheet's icons finish loading their font after it opens.
+async function openSheet() {
+  fireEvent.press(screen.getByText('Adicionar Foto'));
+  await act(async () => undefined);
+}
+
 describe('showImagePickerOptions', () => {
-  it('offers the gallery first, then the camera', () => {
+  it('offers the gallery first, then the camera', async () => {
     render(<Screen onCamera={jest.fn()} onGallery={jest.fn()} />);
-    fireEvent.press(screen.getByText('Adicionar Foto'));
+    await openSheet();
     expect(screen.getAllByText(/^(Galeria|Camera)$/).map((t) => t.props.children)).toEqual([
       'Galeria',
       'Camera',
@@ -36,11 +42,11 @@ describe('showImagePickerOptions', () => {
     ['"Galeria" starts the gallery', 'Galeria', ['gallery']],
     ['"Camera" starts the camera', 'Camera', ['camera']],
     ['a tap beside the sheet starts nothing', 'Fechar', []],
-  ])('%s and closes the sheet at once', (_name, target, started) => {
+  ])('%s and closes the sheet at once', async (_name, target, started) => {
     const calls: string[] = [];
     const action = (name: string) => () => void calls.push(name);
     render(<Screen onCamera={action('camera')} onGallery={action('gallery')} />);
-    fireEvent.press(screen.getByText('Adicionar Foto'));
+    await openSheet();
     const entry = target === 'Fechar' ? screen.getByLabelText(target) : screen.getByText(target);
     fireEvent.press(entry);
     expect(calls).toEqual(started);
