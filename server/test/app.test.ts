@@ -4,10 +4,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { InjectOptions } from 'fastify';
-import { Writable } from 'node:stream';
 import { sql } from 'kysely';
 import pg from 'pg';
-import { addCompany, build, injectWithLogin, login, pgUrl, post, upload } from './helper.ts';
+import {
+  addCompany,
+  build,
+  captureLog,
+  injectWithLogin,
+  login,
+  pgUrl,
+  post,
+  upload,
+} from './helper.ts';
 
 describe('bad input', () => {
   it('answers each with the envelope and keeps serving', async (t) => {
@@ -176,13 +184,7 @@ describe('web build and CORS', () => {
 
 describe('logs', () => {
   it('carry no passwords, tokens, e-mail addresses or file contents', async (t) => {
-    const lines: string[] = [];
-    const logStream = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(chunk.toString());
-        done();
-      },
-    });
+    const { logStream, text } = captureLog();
     const { app, settings } = await build(t, { logLevel: 'info' }, { logStream });
     const { employee } = await addCompany(app);
     const session = await login(app, employee, { push_token: 'device-token-123' });
@@ -198,8 +200,8 @@ describe('logs', () => {
     await upload(app, employee, 'segredo.png', Buffer.from('conteudo-secreto'));
     await app.inject({ method: 'GET', url: '/api/calendario/legenda', headers: session.headers });
 
-    const log = lines.join('');
-    assert.ok(lines.length > 5);
+    const log = text();
+    assert.ok(log.split('\n').length > 5);
     for (const secret of [
       session.token,
       employee.password,

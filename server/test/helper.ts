@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import type { TestContext } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
@@ -77,6 +78,18 @@ export async function build(
     await fs.rm(dataDir, { recursive: true, force: true });
   });
   return { app, settings };
+}
+
+/** A log stream for `build`'s parts and the lines written to it. */
+export function captureLog(): { logStream: Writable; text: () => string } {
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  return { logStream, text: () => lines.join('') };
 }
 
 export interface Account {

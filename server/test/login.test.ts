@@ -1,9 +1,16 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { Writable } from 'node:stream';
 import { describe, it } from 'node:test';
-import { addCompany, addUser, build, injectWithLogin, login, PASSWORD } from './helper.ts';
+import {
+  addCompany,
+  addUser,
+  build,
+  captureLog,
+  injectWithLogin,
+  login,
+  PASSWORD,
+} from './helper.ts';
 
 const logar = (payload: object) => ({ method: 'POST' as const, url: '/api/login/logar', payload });
 
@@ -132,13 +139,7 @@ describe('login/esqueceu_senha', () => {
   });
 
   it('answers the same when the mail cannot be sent, and logs neither address nor password', async (t) => {
-    const lines: string[] = [];
-    const logStream = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(chunk.toString());
-        done();
-      },
-    });
+    const { logStream, text } = captureLog();
     const sent: string[] = [];
     const mailer = {
       async send(mail: { to: string; provisionalPassword?: string }) {
@@ -153,7 +154,7 @@ describe('login/esqueceu_senha', () => {
     assert.equal(known.statusCode, 200);
     assert.deepEqual(known.json(), unknown.json());
     assert.equal(sent.length, 1);
-    const log = lines.join('');
+    const log = text();
     assert.match(log, /EENVELOPE/);
     assert.ok(!log.includes(partner.email) && !log.includes(sent[0]));
     // The current password keeps working.
