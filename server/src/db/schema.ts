@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated } from 'kysely';
 
 // Moments are ISO-8601 UTC texts and days are "yyyy-MM-dd" texts, so that both
 // databases store, compare and return them alike.
@@ -97,6 +97,3 @@ export interface DB {
   files: FilesTable;
   blocked_days: BlockedDaysTable;
 }
-
-export type User = Selectable<UsersTable>;
-export type NewFile = Insertable<FilesTable>;
