@@ -1,8 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
+import { launchPicker } from './expo-launch';
 import type { ImagePicker, ImageSource, PickedImage } from './index';
-
-const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
 
 export function createImagePicker(): ImagePicker {
   return {
@@ -11,11 +10,7 @@ export function createImagePicker(): ImagePicker {
         const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
         if (!permission.granted) return null;
       }
-      const result =
-        source === 'camera'
-          ? await ExpoImagePicker.launchCameraAsync(options)
-          : await ExpoImagePicker.launchImageLibraryAsync(options);
-      const asset = result.canceled ? undefined : result.assets[0];
+      const asset = await launchPicker(source);
       if (!asset) return null;
       return {
         uri: asset.uri,
